@@ -1,0 +1,7 @@
+import { settings } from './settings';
+
+/** Identifiers and addresses of the outside services. */
+export class AppServiceConfig {
+  readonly apiBaseUrl = settings.apiBaseUrl;
+  readonly oneSignalAppId = settings.oneSignalAppId;
+}

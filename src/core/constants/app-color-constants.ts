@@ -1,0 +1,17 @@
+import type { Argb } from '@/core/utils/color';
+
+/** The colours the screens and themes use (ARGB). */
+export class AppColorConstants {
+  readonly white: Argb = 0xffffffff;
+  readonly black: Argb = 0xff000000;
+  readonly transparent: Argb = 0x00000000;
+  readonly scaffoldBackground: Argb = 0xffefefef;
+  readonly appBarTitle: Argb = 0xffefefef;
+  readonly logoBlue: Argb = 0xff2196f3;
+  readonly connected: Argb = 0xff0ac799;
+  readonly disconnected: Argb = 0xff3360ff;
+  readonly amber: Argb = 0xffffc107;
+  readonly red: Argb = 0xfff44336;
+  readonly green: Argb = 0xff4caf50;
+  readonly serverRowOutline: Argb = 0xffe3e3e3;
+}

@@ -1,0 +1,12 @@
+/** Colours are kept as 32-bit ARGB numbers (0xAARRGGBB) and drawn as CSS colour strings. */
+export type Argb = number;
+
+/** `0xFF0AC799` → "rgba(10, 199, 153, 1)"; `opacity` multiplies the colour's own alpha. */
+export function cssColor(argb: Argb, opacity = 1): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  const a = Math.round(alpha * opacity * 1000) / 1000;
+  return `rgba(${red}, ${green}, ${blue}, ${a})`;
+}

@@ -1,0 +1,160 @@
+import { App } from '@/core/app/app';
+import { AppConfig } from '@/core/config/app-config';
+import { initTranslations } from '@/core/i18n/i18n';
+import { registry } from '@/core/services/service-registry';
+import { debugLog, errorText } from '@/core/utils/log';
+import { onceUntilFailure } from '@/core/utils/once';
+import { platformServices } from '@/platform';
+import { deviceLocale } from '@/platform/locale';
+import { Preferences } from '@/platform/preferences/preferences';
+
+/** Preference keys written at start. */
+export const IS_DISABLE_COUNTRY_KEY = 'isDisableCountry';
+
+/** What the start-up needs of the box store. */
+export interface BoxStartup {
+  /** Initialises the store in the documents directory; a second call changes nothing. */
+  initStore(): Promise<void>;
+  /** Creates the general storage service and opens its box. */
+  openGeneralStorage(): Promise<void>;
+  registerBookmarkAdapter(): void;
+  openBookmarkBox(): Promise<void>;
+}
+
+/** A start step that failed, named so the failure screen can say which. */
+export class StartStepError extends Error {
+  constructor(
+    readonly step: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${step}: ${errorText(cause)}`);
+    this.name = 'StartStepError';
+  }
+}
+
+/** Runs one awaited step, naming it in its failure. */
+export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw error instanceof StartStepError ? error : new StartStepError(name, error);
+  }
+}
+
+let boxStartup: BoxStartup | undefined;
+
+/** The start sequence after the first frame, and the steps `main` takes before it. */
+export class AppInit {
+  private static cachedApp: App | undefined;
+
+  /** The registry's `App`, looked up on first read. */
+  static get app(): App {
+    return (AppInit.cachedApp ??= registry.get(App));
+  }
+
+  static useBoxStartup(startup: BoxStartup): void {
+    boxStartup = startup;
+  }
+
+  static get boxes(): BoxStartup {
+    if (!boxStartup) throw new Error('The box store has not been set up for start-up');
+    return boxStartup;
+  }
+
+  /** Loads the preferences store and the translations in the chosen language. */
+  static async ensureInitializer(): Promise<void> {
+    const preferences = await platformServices().preferences();
+    await initTranslations(preferences, deviceLocale());
+  }
+
+  static async startApp(): Promise<string> {
+    await step('Opening the bookmarks', () => AppInit.boxStoreInit());
+    await step('Preparing the VPN service', () => platformServices().vpn.prepare());
+    await step('Fetching the remote configuration', () => AppInit._initFirebaseConfig());
+    await step('Checking the region', () => AppInit._initGeoLocation());
+    platformServices()
+      .tracking.requestTrackingAuthorization()
+      .catch((error: unknown) => debugLog(`Tracking request failed: ${errorText(error)}`));
+    AppInit.onesignalInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return '/';
+  }
+
+  /**
+   * Registers the bookmark codec, initialises the store again and opens the bookmark box.
+   * A box that cannot be opened does not stop the app: the browser shows its error state.
+   */
+  static async boxStoreInit(): Promise<void> {
+    const boxes = AppInit.boxes;
+    boxes.registerBookmarkAdapter();
+    await boxes.initStore();
+    try {
+      await boxes.openBookmarkBox();
+    } catch (error) {
+      debugLog(`The bookmark box could not be opened, bookmarks are off: ${errorText(error)}`);
+    }
+  }
+
+  static async _initFirebaseConfig(): Promise<void> {
+    const config = registry.get(AppConfig);
+    const remoteConfig = platformServices().remoteConfig;
+    await remoteConfig.setConfigSettings({
+      fetchTimeoutMs: config.remoteConfigFetchTimeoutMs,
+      minimumFetchIntervalMs: config.remoteConfigMinimumFetchIntervalMs,
+    });
+    await remoteConfig.fetchAndActivate();
+  }
+
+  static async _initGeoLocation(): Promise<void> {
+    const { os, remoteConfig, fetch } = platformServices();
+    const preferences = registry.get(Preferences);
+    const store = (value: boolean) =>
+      preferences
+        .setBool(IS_DISABLE_COUNTRY_KEY, value)
+        .catch((error: unknown) =>
+          debugLog(`Storing the region check failed: ${errorText(error)}`),
+        );
+
+    if (!remoteConfig.getBool('isDisableCountriesFeatureEnabled') || os !== 'ios') {
+      void store(false);
+      return;
+    }
+    const config = registry.get(AppConfig);
+    const response = await fetch(`${config.geoLocationBaseUrl}/json/`, {
+      // A browser's fetch never gives up by itself: bound the wait so the start can fail and retry.
+      signal: AbortSignal.timeout(config.geoLocationTimeoutMs),
+    });
+    if (!response.ok) throw new Error(`Geolocation request failed with status ${response.status}`);
+    const body: unknown = await response.json();
+    const parts = remoteConfig.getString('disableCountries').split(',');
+    void store(isDisabledCountry(parts, body));
+  }
+
+  static onesignalInit(): void {
+    const push = platformServices().push;
+    push.setLogLevel(6, 0);
+    push.setAppId(AppInit.app.config.service.oneSignalAppId);
+    push
+      .promptForPermission(false)
+      .then((accepted) => debugLog(`Accepted permission: ${accepted}`))
+      .catch((error: unknown) => debugLog(`Push permission prompt failed: ${errorText(error)}`));
+  }
+
+  /** For tests: forget the looked-up `App`. */
+  static resetForTesting(): void {
+    AppInit.cachedApp = undefined;
+  }
+}
+
+/** `AppInit.startApp`, run once per process however often the root is mounted. */
+export const startAppOnce = onceUntilFailure(() => AppInit.startApp());
+
+/** Whether the geolocation answer names one of the disabled countries, compared exactly. */
+export function isDisabledCountry(parts: readonly string[], geolocation: unknown): boolean {
+  const code =
+    typeof geolocation === 'object' && geolocation !== null
+      ? (geolocation as { countryCode?: unknown }).countryCode
+      : undefined;
+  if (typeof code !== 'string' || code === '') return false;
+  return parts.some((part) => part !== '' && part === code);
+}

@@ -1,0 +1,57 @@
+/**
+ * The outside services of the running platform, made on first use. Tests put fakes in their
+ * place with `setPlatformServices`.
+ */
+import { settings } from '@/core/config/settings';
+
+import { LocalFirebaseCore } from './firebase/local-core';
+import { LocalRemoteConfig } from './firebase/local-remote-config';
+import type { FirebaseCore, RemoteConfig } from './firebase/types';
+import { currentPlatform } from './os';
+import type { PlatformName } from './os/types';
+import { createPreferenceStorage } from './preferences';
+import { Preferences } from './preferences/preferences';
+import { LocalPushNotifications } from './push/local-push';
+import type { PushNotifications } from './push/types';
+import { LocalTrackingTransparency } from './tracking/local-tracking';
+import type { TrackingTransparency } from './tracking/types';
+import { createVpnService } from './vpn';
+import type { VpnService } from './vpn/types';
+
+export type PlatformServices = {
+  os: PlatformName;
+  firebaseCore: FirebaseCore;
+  remoteConfig: RemoteConfig;
+  push: PushNotifications;
+  tracking: TrackingTransparency;
+  vpn: VpnService;
+  /** The preferences store of the process, loaded once. */
+  preferences(): Promise<Preferences>;
+  /** GET of a JSON document with the platform's default client. */
+  fetch: typeof fetch;
+};
+
+function createPlatformServices(): PlatformServices {
+  const os = currentPlatform();
+  let preferences: Promise<Preferences> | undefined;
+  return {
+    os,
+    firebaseCore: new LocalFirebaseCore(),
+    remoteConfig: new LocalRemoteConfig(settings.remoteConfigUrl),
+    push: new LocalPushNotifications(),
+    tracking: new LocalTrackingTransparency(os),
+    vpn: createVpnService(),
+    preferences: () => (preferences ??= Preferences.load(createPreferenceStorage())),
+    fetch: (...args) => fetch(...args),
+  };
+}
+
+let current: PlatformServices | undefined;
+
+export function platformServices(): PlatformServices {
+  return (current ??= createPlatformServices());
+}
+
+export function setPlatformServices(services: PlatformServices): void {
+  current = services;
+}

@@ -1,0 +1,2 @@
+/** The platforms the app tells apart. */
+export type PlatformName = 'android' | 'ios' | 'web' | 'macos' | 'windows' | 'linux' | 'other';

@@ -1,0 +1,1 @@
+export { createPreferenceStorage } from './async-storage';

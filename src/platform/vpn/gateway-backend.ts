@@ -1,0 +1,64 @@
+import { RawStatusEmitter } from './raw-status-emitter';
+import type { Unsubscribe, VpnBackend } from './types';
+
+const RAW = { disconnected: 0, connecting: 1, connected: 2, disconnecting: 3, error: 4 } as const;
+
+/**
+ * A VPN component for platforms without an operating-system VPN service (the web app, Node):
+ * it authenticates against the dev service's simulated gateway and reports the statuses a
+ * device would. No traffic is tunnelled.
+ */
+export class GatewayVpnBackend implements VpnBackend {
+  private readonly status = new RawStatusEmitter(RAW.disconnected);
+  /** Bumped by every request, so a late answer never overrides a newer request. */
+  private generation = 0;
+
+  constructor(
+    private readonly gatewayUrl: string,
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  async prepare(): Promise<boolean> {
+    return true;
+  }
+
+  async connect(server: string, username: string, password: string): Promise<void> {
+    const generation = ++this.generation;
+    this.status.set(RAW.connecting);
+    const accepted = await this.post('connect', { server, username, password });
+    if (generation === this.generation) this.status.set(accepted ? RAW.connected : RAW.error);
+  }
+
+  async disconnect(): Promise<void> {
+    const generation = ++this.generation;
+    this.status.set(RAW.disconnecting);
+    await this.post('disconnect', {});
+    // There is no tunnel to keep up here: whatever the gateway said, the session is over.
+    if (generation === this.generation) this.status.set(RAW.disconnected);
+  }
+
+  async rawStatus(): Promise<number> {
+    return this.status.value;
+  }
+
+  onRawStatus(listener: (raw: number) => void): Unsubscribe {
+    return this.status.subscribe(listener);
+  }
+
+  private async post(action: string, body: object): Promise<boolean> {
+    try {
+      const response = await this.fetchImpl(`${this.gatewayUrl}/${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      await response.body?.cancel();
+      return response.ok;
+    } catch (error) {
+      console.log(
+        `VPN gateway ${action} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return false;
+    }
+  }
+}

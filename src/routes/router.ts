@@ -1,0 +1,2 @@
+/** Holds the process-wide router. */
+export class AppRoutes {}

@@ -1,0 +1,68 @@
+import type { PlatformServices } from '@/platform';
+import { LocalFirebaseCore } from '@/platform/firebase/local-core';
+import { remoteValueAsBool } from '@/platform/firebase/remote-values';
+import type { RemoteConfig } from '@/platform/firebase/types';
+import type { PlatformName } from '@/platform/os/types';
+import { createPreferenceStorage } from '@/platform/preferences';
+import { Preferences } from '@/platform/preferences/preferences';
+import type { PushNotifications } from '@/platform/push/types';
+import { LocalTrackingTransparency } from '@/platform/tracking/local-tracking';
+import { FakeVpnBackend } from '@/platform/vpn/fake-backend';
+import { RawVpnService } from '@/platform/vpn/vpn-service';
+
+/** Remote values held in memory, read by the same rules as the real ones. */
+export class FakeRemoteConfig implements RemoteConfig {
+  constructor(public values: Record<string, string> = {}) {}
+  async setConfigSettings(): Promise<void> {}
+  async fetchAndActivate(): Promise<boolean> {
+    return true;
+  }
+  getBool(key: string): boolean {
+    return remoteValueAsBool(this.values[key]);
+  }
+  getString(key: string): string {
+    return this.values[key] ?? '';
+  }
+}
+
+export class FakePush implements PushNotifications {
+  readonly calls: string[] = [];
+  constructor(private readonly answer: Promise<boolean> = new Promise(() => undefined)) {}
+  setLogLevel(consoleLevel: number, visualLevel: number): void {
+    this.calls.push(`logLevel ${consoleLevel} ${visualLevel}`);
+  }
+  setAppId(appId: string): void {
+    this.calls.push(`appId ${appId}`);
+  }
+  promptForPermission(fallbackToSettings: boolean): Promise<boolean> {
+    this.calls.push(`prompt ${fallbackToSettings}`);
+    return this.answer;
+  }
+}
+
+export type FakePlatform = PlatformServices & {
+  vpnBackend: FakeVpnBackend;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePush;
+};
+
+/** Platform services made of fakes and local parts, for tests. */
+export function fakePlatform(
+  overrides: Partial<FakePlatform> & { os?: PlatformName } = {},
+): FakePlatform {
+  const vpnBackend = overrides.vpnBackend ?? new FakeVpnBackend();
+  const preferences = Preferences.load(createPreferenceStorage());
+  const os = overrides.os ?? 'android';
+  return {
+    os,
+    firebaseCore: new LocalFirebaseCore(),
+    remoteConfig: new FakeRemoteConfig(),
+    push: new FakePush(),
+    tracking: new LocalTrackingTransparency(os),
+    vpnBackend,
+    vpn: new RawVpnService(vpnBackend),
+    preferences: () => preferences,
+    fetch: () => Promise.reject(new Error('no network in this test')),
+    ...overrides,
+  };
+}
