@@ -1,0 +1,100 @@
+import { loadServerFixture, REFUSED_HOSTNAME } from '../../../dev/fixtures';
+import { startDevService, type DevService } from '../../../dev/server';
+import { FakeVpnBackend } from './fake-backend';
+import { GatewayVpnBackend } from './gateway-backend';
+import { VpnStatus } from './types';
+import { RawVpnService, statusFromRaw } from './vpn-service';
+
+describe('raw status values', () => {
+  test.each([
+    [0, VpnStatus.disconnected],
+    [1, VpnStatus.connecting],
+    [2, VpnStatus.connected],
+    [3, VpnStatus.disconnecting],
+    [4, VpnStatus.error],
+    [5, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    [Number.NaN, undefined],
+  ])('%p reads as %p', (raw, status) => {
+    expect(statusFromRaw(raw)).toBe(status);
+  });
+
+  test('an unknown current status fails the read', async () => {
+    const service = new RawVpnService(new FakeVpnBackend(true, 7));
+    await expect(service.currentStatus()).rejects.toThrow('Unknown VPN status value 7');
+  });
+
+  test('an unknown value is dropped from the change stream, the rest arrive in order', () => {
+    const backend = new FakeVpnBackend();
+    const seen: VpnStatus[] = [];
+    new RawVpnService(backend).onStatusChanged((status) => seen.push(status));
+    for (const raw of [1, 9, 2, -3, 3, 0]) backend.emit(raw);
+    expect(seen).toEqual(['connecting', 'connected', 'disconnecting', 'disconnected']);
+  });
+});
+
+describe('the simulated gateway', () => {
+  let service: DevService;
+  const servers = loadServerFixture();
+  const accepted = servers.find((server) => server.hostname.startsWith('https://'))!;
+  const refused = servers.find((server) => server.hostname === REFUSED_HOSTNAME)!;
+
+  beforeAll(async () => {
+    service = await startDevService({
+      port: 0,
+      handshakeMs: 0,
+      teardownMs: 0,
+      log: () => undefined,
+    });
+  });
+  afterAll(() => service.close());
+
+  async function run(actions: (vpn: RawVpnService) => Promise<void>): Promise<VpnStatus[]> {
+    const vpn = new RawVpnService(new GatewayVpnBackend(`${service.url}/vpn`));
+    const seen: VpnStatus[] = [];
+    vpn.onStatusChanged((status) => seen.push(status));
+    await actions(vpn);
+    return seen;
+  }
+
+  test('a fixture server connects and disconnects; a refused one ends in error', async () => {
+    const bare = accepted.hostname.replace('https://', '');
+    expect(
+      await run(async (vpn) => {
+        await vpn.connect(bare, accepted.username, accepted.password);
+        await vpn.disconnect();
+      }),
+    ).toEqual(['connecting', 'connected', 'disconnecting', 'disconnected']);
+    expect(
+      await run((vpn) => vpn.connect(refused.hostname, refused.username, refused.password)),
+    ).toEqual(['connecting', 'error']);
+    expect(await run((vpn) => vpn.connect(bare, accepted.username, 'wrong'))).toEqual([
+      'connecting',
+      'error',
+    ]);
+  });
+
+  test('a disconnect issued during a handshake is not overridden by its late answer', async () => {
+    const bare = accepted.hostname.replace('https://', '');
+    const seen = await run(async (vpn) => {
+      const connecting = vpn.connect(bare, accepted.username, accepted.password);
+      await vpn.disconnect();
+      await connecting;
+      expect(await vpn.currentStatus()).toBe('disconnected');
+    });
+    expect(seen.at(-1)).toBe('disconnected');
+  });
+
+  test('an unreachable gateway ends in error, and no password reaches the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const vpn = new RawVpnService(new GatewayVpnBackend('http://127.0.0.1:9/vpn'));
+    const seen: VpnStatus[] = [];
+    vpn.onStatusChanged((status) => seen.push(status));
+    await vpn.connect('host.example', 'user', 'S3cret-pass');
+    expect(seen).toEqual(['connecting', 'error']);
+    const lines = log.mock.calls.flat().join('\n');
+    expect(lines).not.toContain('S3cret-pass');
+    log.mockRestore();
+  });
+});
