@@ -1,6 +1,6 @@
 /** Builds the web app with `expo export` when its output is missing or older than the sources. */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -29,11 +29,24 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-/** Whether `outDir` holds a build at least as new as every source file. */
-export function isBuildCurrent(outDir: string): boolean {
-  const index = path.join(outDir, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
+/** The build settings a build was made with, kept beside it. */
+function settingsFile(outDir: string): string {
+  return path.join(outDir, 'build-settings.json');
+}
+
+function buildSettings(env: Record<string, string>): string {
+  const publicSettings = Object.entries({ ...process.env, ...env })
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return JSON.stringify(Object.fromEntries(publicSettings));
+}
+
+/** Whether `outDir` holds a build with these settings, at least as new as every source file. */
+function isBuildCurrent(outDir: string, env: Record<string, string>): boolean {
+  const stamp = settingsFile(outDir);
+  if (!existsSync(path.join(outDir, 'index.html')) || !existsSync(stamp)) return false;
+  if (readFileSync(stamp, 'utf8') !== buildSettings(env)) return false;
+  const built = statSync(stamp).mtimeMs;
   return SOURCES.every((entry) => newestChange(path.join(repoRoot, entry)) <= built);
 }
 
@@ -41,9 +54,9 @@ export function isBuildCurrent(outDir: string): boolean {
  * Exports the web app into `outDir` (relative to the repository) unless it is current.
  * `env` holds the build settings (`EXPO_PUBLIC_*`) the bundle is built with.
  */
-export function buildWebApp(outDir: string, env: Record<string, string> = {}, force = false): void {
+export function buildWebApp(outDir: string, env: Record<string, string> = {}): void {
   const absolute = path.resolve(repoRoot, outDir);
-  if (!force && isBuildCurrent(absolute)) return;
+  if (isBuildCurrent(absolute, env)) return;
   console.log(`Building the web app into ${path.relative(repoRoot, absolute) || '.'} …`);
   const result = spawnSync(
     'npx',
@@ -57,4 +70,5 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}, fo
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
+  writeFileSync(settingsFile(absolute), buildSettings(env));
 }

@@ -1,0 +1,59 @@
+import { atom, type createStore } from 'jotai';
+import type { Server } from 'ovrixvpn-api';
+
+import { debugLog, errorText } from '@/core/utils/log';
+import { platformServices } from '@/platform';
+import { VpnStatus } from '@/platform/vpn/types';
+
+import { ConnectController } from '../controllers/connect-controller';
+import { ConnectRepository } from '../repositories/connect-repository';
+import { ServerRepository } from '../repositories/server-repository';
+
+export type Store = ReturnType<typeof createStore>;
+
+/** The current VPN status, as the status feed last reported it. */
+export const statusStateNotifierProvider = atom<VpnStatus>(VpnStatus.disconnected);
+
+/** The selected server, or none. */
+export const serverStateNotifierProvider = atom<Server | undefined>(undefined);
+
+export const serversRepositoryProvider = atom(() => new ServerRepository());
+
+/** The server list response, fetched on first read; its data or error is kept for the process. */
+export const serversProvider = atom((get) => get(serversRepositoryProvider).all());
+
+export const connectRepositoryProvider = atom(() => new ConnectRepository(platformServices().vpn));
+
+export const connectControllerProvider = atom(
+  (get) => new ConnectController(get(connectRepositoryProvider)),
+);
+
+/** Holds the status; observers are told only when it changes. */
+export class StatusStateNotifier {
+  constructor(private readonly store: Store) {}
+
+  get state(): VpnStatus {
+    return this.store.get(statusStateNotifierProvider);
+  }
+
+  changeState(status: VpnStatus): void {
+    if (status !== this.state) this.store.set(statusStateNotifierProvider, status);
+  }
+}
+
+/** Holds the selected server. */
+export class ServerStateNofitifer {
+  constructor(private readonly store: Store) {}
+
+  get state(): Server | undefined {
+    return this.store.get(serverStateNotifierProvider);
+  }
+
+  /** Disconnects (not waited for, whatever the status) and selects `server`. */
+  changeServer(server: Server): void {
+    new ConnectRepository(platformServices().vpn)
+      .disconnect()
+      .catch((error: unknown) => debugLog(`Disconnect failed: ${errorText(error)}`));
+    this.store.set(serverStateNotifierProvider, server);
+  }
+}

@@ -1,0 +1,10 @@
+import type { ApiResponse, GetServerList200Response } from 'ovrixvpn-api';
+
+import { zudezIroZorClient } from '@/core/services/api';
+
+/** Reaches the server directory for the server list. */
+export class ServerRepository {
+  all(): Promise<ApiResponse<GetServerList200Response>> {
+    return zudezIroZorClient().getServerApi().getServerList();
+  }
+}

@@ -1,0 +1,29 @@
+/**
+ * `npm start`: builds the web app if its build is missing or stale, starts the dev service that
+ * serves it together with every outside service the app talks to, and prints the address.
+ */
+import path from 'node:path';
+
+import { startDevService } from '../dev/server';
+import { buildWebApp, repoRoot } from './web-build';
+
+async function start(): Promise<void> {
+  const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
+  // The app is built to reach the service on the port it is started on.
+  buildWebApp('dist', {
+    EXPO_PUBLIC_DEV_SERVICE_URL:
+      process.env.EXPO_PUBLIC_DEV_SERVICE_URL ?? `http://127.0.0.1:${port}`,
+  });
+  const service = await startDevService({ port, staticDir: path.join(repoRoot, 'dist') });
+  console.log(`\nOvrixVPN is running: open ${service.url}/ in a browser (Ctrl+C stops it).\n`);
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
