@@ -1,8 +1,11 @@
 import * as LaunchScreen from 'expo-splash-screen';
+import { Provider as StateScope } from 'jotai';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import { AppFrame } from '@/core/app/app-frame';
 import { OvrixVPNApp } from '@/core/app/ovrix-vpn-app';
+import { appStore } from '@/core/app/store';
 import { useTask } from '@/core/hooks/use-task';
 import { translations } from '@/core/i18n/i18n';
 import { main } from '@/main';
@@ -10,6 +13,7 @@ import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
 void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
 
+/** Until `main` has prepared the first frame the platform's launch screen stays up. */
 export default function RootLayout() {
   const [ready, retry] = useTask(main);
   useEffect(() => {
@@ -17,10 +21,17 @@ export default function RootLayout() {
   }, [ready.status]);
 
   if (ready.status === 'pending') return null;
-  if (ready.status === 'failed') return <StartFailureScreen error={ready.error} onRetry={retry} />;
   return (
-    <I18nextProvider i18n={translations}>
-      <OvrixVPNApp />
-    </I18nextProvider>
+    <AppFrame>
+      {ready.status === 'failed' ? (
+        <StartFailureScreen error={ready.error} onRetry={retry} />
+      ) : (
+        <StateScope store={appStore}>
+          <I18nextProvider i18n={translations}>
+            <OvrixVPNApp />
+          </I18nextProvider>
+        </StateScope>
+      )}
+    </AppFrame>
   );
 }

@@ -1,5 +1,3 @@
-import { Redirect } from 'expo-router';
+import { UnmatchedRoute } from '@/routes/page-route';
 
-export default function Index() {
-  return <Redirect href="/connect" />;
-}
+export default UnmatchedRoute;

@@ -40,7 +40,7 @@ async function regionCheck(options: {
   const values: Record<string, string> = {};
   if (options.check !== undefined) values.isDisableCountriesFeatureEnabled = options.check;
   if (options.list !== undefined) values.disableCountries = options.list;
-  const stored =
+  const stored: Record<string, string> =
     options.stored === undefined ? {} : { isDisableCountry: JSON.stringify(options.stored) };
   const preferences = await Preferences.load(createPreferenceStorage(stored));
   registry.registerSingleton(

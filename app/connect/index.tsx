@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { APP_PAGE } from '@/routes/pages';
+import { pageRoute } from '@/routes/page-route';
+import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
 
-export default function Connect() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">OvrixVPN</Text>
-    </View>
-  );
-}
+export default pageRoute(APP_PAGE.connect, () => <PlaceholderScreen title="Connect" />);

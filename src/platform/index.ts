@@ -6,7 +6,8 @@ import { settings } from '@/core/config/settings';
 
 import { LocalFirebaseCore } from './firebase/local-core';
 import { LocalRemoteConfig } from './firebase/local-remote-config';
-import type { FirebaseCore, RemoteConfig } from './firebase/types';
+import { LocalAnalytics } from './firebase/local-analytics';
+import type { Analytics, FirebaseCore, RemoteConfig } from './firebase/types';
 import { currentPlatform } from './os';
 import type { PlatformName } from './os/types';
 import { createPreferenceStorage } from './preferences';
@@ -22,6 +23,7 @@ export type PlatformServices = {
   os: PlatformName;
   firebaseCore: FirebaseCore;
   remoteConfig: RemoteConfig;
+  analytics: Analytics;
   push: PushNotifications;
   tracking: TrackingTransparency;
   vpn: VpnService;
@@ -38,6 +40,7 @@ function createPlatformServices(): PlatformServices {
     os,
     firebaseCore: new LocalFirebaseCore(),
     remoteConfig: new LocalRemoteConfig(settings.remoteConfigUrl),
+    analytics: new LocalAnalytics(),
     push: new LocalPushNotifications(),
     tracking: new LocalTrackingTransparency(os),
     vpn: createVpnService(),

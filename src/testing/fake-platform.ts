@@ -1,7 +1,7 @@
 import type { PlatformServices } from '@/platform';
 import { LocalFirebaseCore } from '@/platform/firebase/local-core';
 import { remoteValueAsBool } from '@/platform/firebase/remote-values';
-import type { RemoteConfig } from '@/platform/firebase/types';
+import type { Analytics, RemoteConfig } from '@/platform/firebase/types';
 import type { PlatformName } from '@/platform/os/types';
 import { createPreferenceStorage } from '@/platform/preferences';
 import { Preferences } from '@/platform/preferences/preferences';
@@ -40,7 +40,16 @@ export class FakePush implements PushNotifications {
   }
 }
 
+/** Records the screens reported. */
+export class FakeAnalytics implements Analytics {
+  readonly screens: string[] = [];
+  async logScreenView(screenName: string): Promise<void> {
+    this.screens.push(screenName);
+  }
+}
+
 export type FakePlatform = PlatformServices & {
+  analytics: FakeAnalytics;
   vpnBackend: FakeVpnBackend;
   remoteConfig: FakeRemoteConfig;
   push: FakePush;
@@ -57,6 +66,7 @@ export function fakePlatform(
     os,
     firebaseCore: new LocalFirebaseCore(),
     remoteConfig: new FakeRemoteConfig(),
+    analytics: new FakeAnalytics(),
     push: new FakePush(),
     tracking: new LocalTrackingTransparency(os),
     vpnBackend,

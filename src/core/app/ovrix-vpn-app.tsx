@@ -1,14 +1,54 @@
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
-import { SizingScope } from '@/core/hooks/units';
+import { SizingScope, useUnits } from '@/core/hooks/units';
 import { useTask } from '@/core/hooks/use-task';
+import { registry } from '@/core/services/service-registry';
+import { toPaperTheme } from '@/core/themes/paper-theme';
+import { ThemeDataProvider } from '@/core/themes/theme-context';
+import { cssColor } from '@/core/utils/color';
+import { selectInitialServerOnce } from '@/features/connect/providers/initial-server';
 import { startAppOnce } from '@/init';
 import { SplashScreen } from '@/ui/screens/splash-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
-/** The root: runs the start, shows the splash until it yields, then the routed application. */
+import { App } from './app';
+
+/** The routed application, in the light theme, built anew with the root. */
+function RoutedApp({ app }: { app: App }) {
+  const units = useUnits();
+  const theme = app.theme.getLightTheme();
+  // The dark theme is defined but never in force.
+  const paperTheme = toPaperTheme(theme, units);
+  return (
+    <ThemeDataProvider value={theme}>
+      <PaperProvider theme={paperTheme}>
+        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: app.constants.strings.appTitle,
+            contentStyle: { backgroundColor: cssColor(theme.scaffoldBackgroundColor) },
+          }}
+        />
+      </PaperProvider>
+    </ThemeDataProvider>
+  );
+}
+
+/**
+ * The root: runs the start, asks for the initial server at the same time, shows the splash until
+ * the start yields, then the routed application.
+ */
 export function OvrixVPNApp() {
+  const store = useStore();
   const [start, retry] = useTask(startAppOnce);
+  useEffect(() => selectInitialServerOnce(store), [store]);
+  const app = registry.get(App);
+
   return (
     <SizingScope>
       {start.status === 'failed' ? (
@@ -16,7 +56,7 @@ export function OvrixVPNApp() {
       ) : start.status === 'pending' ? (
         <SplashScreen />
       ) : (
-        <Stack screenOptions={{ headerShown: false, title: 'OvrixVPN' }} />
+        <RoutedApp app={app} />
       )}
     </SizingScope>
   );

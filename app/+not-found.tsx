@@ -1,0 +1,3 @@
+import { UnmatchedRoute } from '@/routes/page-route';
+
+export default UnmatchedRoute;

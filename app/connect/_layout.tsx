@@ -1,0 +1,1 @@
+export { ChildRoutesLayout as default, unstable_settings } from '@/routes/child-routes-layout';

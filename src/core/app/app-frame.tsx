@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+/**
+ * The space the app is given. On the web the app is a preview of the phone app: a phone-sized
+ * column in the middle of the window.
+ */
+export function AppFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+/** One discreet line for the web preview: the browser carries no tunnel. */
+export function WebPreviewNotice() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text style={styles.notice} accessibilityRole="text">
+      Web preview: your traffic is not tunnelled in the browser.
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: '#1d2433', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden' },
+  notice: { fontSize: 11, color: '#6b7280', textAlign: 'center', paddingVertical: 2 },
+});

@@ -1,0 +1,334 @@
+import { ProcessLocks } from './process-locks';
+import { type AppendHandle, type FileLock, type FileSystem, LockHeldError } from './types';
+
+/** Where files live in the browser: the Origin Private File System, or IndexedDB. */
+interface Storage {
+  exists(path: string): Promise<boolean>;
+  createDirectories(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  append(path: string, data: Uint8Array): Promise<void>;
+  truncate(path: string, length: number): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+/**
+ * The browser's file system for the web app. Paths are "/"-separated below the origin's own
+ * storage. The Origin Private File System is used where the browser has it, IndexedDB
+ * otherwise; both keep their files across reloads. Locks are Web Locks, so a second tab of the
+ * app cannot take a file that the first one holds.
+ */
+export class BrowserFileSystem implements FileSystem {
+  readonly separator = '/';
+  private storage: Promise<Storage> | undefined;
+  private readonly processLocks = new ProcessLocks();
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.open()).exists(path);
+  }
+
+  async createDirectories(path: string): Promise<void> {
+    await (await this.open()).createDirectories(path);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return (await this.open()).readFile(path);
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await (await this.open()).writeFile(path, data);
+  }
+
+  async openAppend(path: string): Promise<AppendHandle> {
+    const storage = await this.open();
+    if (!(await storage.exists(path))) throw notFound(path);
+    return { append: (data) => storage.append(path, data), close: async () => undefined };
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    await (await this.open()).truncate(path, length);
+  }
+
+  /** Writes the new file completely before the old one goes, so a crash leaves one whole copy. */
+  async rename(from: string, to: string): Promise<void> {
+    const storage = await this.open();
+    await storage.writeFile(to, await storage.readFile(from));
+    await storage.remove(from);
+  }
+
+  async remove(path: string): Promise<void> {
+    await (await this.open()).remove(path);
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const lock =
+      typeof navigator !== 'undefined' && navigator.locks
+        ? await webLock(path)
+        : this.processLocks.acquire(path);
+    try {
+      await this.writeFile(path, new Uint8Array(0));
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
+    return lock;
+  }
+
+  private open(): Promise<Storage> {
+    this.storage ??= openStorage();
+    return this.storage;
+  }
+}
+
+async function openStorage(): Promise<Storage> {
+  if (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  ) {
+    try {
+      return new OriginPrivateStorage(await navigator.storage.getDirectory());
+    } catch {
+      // Some browsers refuse it (private windows): IndexedDB still works there.
+    }
+  }
+  return IndexedDbStorage.open();
+}
+
+/** Takes the Web Lock named `name` at once, or fails; it is held until released. */
+function webLock(name: string): Promise<FileLock> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          reject(new LockHeldError(name));
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve({ release: async () => release() }));
+      })
+      .catch(reject);
+  });
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+function notFound(path: string): Error {
+  return new Error(`No file "${path}".`);
+}
+
+function bytes(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : data.slice();
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+class OriginPrivateStorage implements Storage {
+  constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  async exists(path: string): Promise<boolean> {
+    const names = segments(path);
+    const name = names.pop();
+    if (name === undefined) return true;
+    try {
+      const parent = await this.directory(names, false);
+      await parent.getFileHandle(name).catch(async (error: unknown) => {
+        if (isDomError(error, 'TypeMismatchError')) return parent.getDirectoryHandle(name);
+        throw error;
+      });
+      return true;
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  async createDirectories(path: string): Promise<void> {
+    await this.directory(segments(path), true);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await (await this.file(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await this.write(await this.file(path, true), false, (stream) => stream.write(bytes(data)));
+  }
+
+  async append(path: string, data: Uint8Array): Promise<void> {
+    const handle = await this.file(path, false);
+    const position = (await handle.getFile()).size;
+    await this.write(handle, true, (stream) =>
+      stream.write({ type: 'write', position, data: bytes(data) }),
+    );
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    await this.write(await this.file(path, false), true, (stream) => stream.truncate(length));
+  }
+
+  async remove(path: string): Promise<void> {
+    const names = segments(path);
+    const name = names.pop();
+    if (name === undefined) return;
+    try {
+      await (await this.directory(names, false)).removeEntry(name);
+    } catch (error) {
+      if (!isDomError(error, 'NotFoundError')) throw error;
+    }
+  }
+
+  /** A writable stream commits on close as a whole, so a write is either all there or not. */
+  private async write(
+    handle: FileSystemFileHandle,
+    keepExistingData: boolean,
+    work: (stream: FileSystemWritableFileStream) => Promise<void>,
+  ): Promise<void> {
+    const stream = await handle.createWritable({ keepExistingData });
+    try {
+      await work(stream);
+    } catch (error) {
+      await stream.abort();
+      throw error;
+    }
+    await stream.close();
+  }
+
+  private async directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = this.root;
+    for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
+    return directory;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const names = segments(path);
+    const name = names.pop();
+    if (name === undefined) throw notFound(path);
+    try {
+      return await (await this.directory(names, false)).getFileHandle(name, { create });
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError')) throw notFound(path);
+      throw error;
+    }
+  }
+}
+
+/** One record per path: a file's bytes, or a directory marker. */
+type Entry = { data: Uint8Array<ArrayBuffer> } | { directory: true };
+
+class IndexedDbStorage implements Storage {
+  private static readonly entries = 'entries';
+
+  private constructor(private readonly database: IDBDatabase) {}
+
+  static open(): Promise<IndexedDbStorage> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('ovrixvpn-files', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(IndexedDbStorage.entries);
+      request.onsuccess = () => resolve(new IndexedDbStorage(request.result));
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return segments(path).length === 0 || (await this.get(path)) !== undefined;
+  }
+
+  async createDirectories(path: string): Promise<void> {
+    const names = segments(path);
+    const paths = names.map((_, index) => `/${names.slice(0, index + 1).join('/')}`);
+    await this.change(paths, (entries) =>
+      entries.flatMap((entry, index) =>
+        entry === undefined ? [[paths[index] ?? '', { directory: true }] as const] : [],
+      ),
+    );
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return fileData(path, await this.get(path));
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await this.change([], () => [[path, { data: bytes(data).slice() }]]);
+  }
+
+  async append(path: string, data: Uint8Array): Promise<void> {
+    await this.change([path], ([entry]) => {
+      const old = fileData(path, entry);
+      const joined = new Uint8Array(old.length + data.length);
+      joined.set(old);
+      joined.set(data, old.length);
+      return [[path, { data: joined }]];
+    });
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    await this.change([path], ([entry]) => [
+      [path, { data: fileData(path, entry).slice(0, length) }],
+    ]);
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.change([], () => [[path, undefined]]);
+  }
+
+  private get(path: string): Promise<Entry | undefined> {
+    return new Promise((resolve, reject) => {
+      const request = this.database
+        .transaction(IndexedDbStorage.entries, 'readonly')
+        .objectStore(IndexedDbStorage.entries)
+        .get(path);
+      request.onsuccess = () => resolve(request.result as Entry | undefined);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  /**
+   * Reads `paths` and writes what `decide` returns (an entry, or undefined to delete) in one
+   * transaction, so the change happens as a whole or not at all.
+   */
+  private change(
+    paths: string[],
+    decide: (entries: (Entry | undefined)[]) => ReadonlyArray<readonly [string, Entry | undefined]>,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const transaction = this.database.transaction(IndexedDbStorage.entries, 'readwrite');
+      const store = transaction.objectStore(IndexedDbStorage.entries);
+      let failure: unknown;
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(failure ?? transaction.error);
+      const entries: (Entry | undefined)[] = [];
+      const apply = () => {
+        try {
+          for (const [path, entry] of decide(entries)) {
+            if (entry === undefined) store.delete(path);
+            else store.put(entry, path);
+          }
+        } catch (error) {
+          failure = error;
+          transaction.abort();
+        }
+      };
+      if (paths.length === 0) apply();
+      paths.forEach((path, index) => {
+        const request = store.get(path);
+        request.onsuccess = () => {
+          entries[index] = request.result as Entry | undefined;
+          if (index === paths.length - 1) apply();
+        };
+      });
+    });
+  }
+}
+
+function fileData(path: string, entry: Entry | undefined): Uint8Array<ArrayBuffer> {
+  if (entry === undefined || !('data' in entry)) throw notFound(path);
+  return entry.data;
+}

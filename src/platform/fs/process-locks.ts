@@ -1,0 +1,22 @@
+import { type FileLock, LockHeldError } from './types';
+
+/**
+ * Exclusive locks that hold within one process, for platforms without a lock that other
+ * processes see. Each instance stands for one process.
+ */
+export class ProcessLocks {
+  private readonly held = new Set<string>();
+
+  acquire(path: string): FileLock {
+    if (this.held.has(path)) throw new LockHeldError(path);
+    this.held.add(path);
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        this.held.delete(path);
+      },
+    };
+  }
+}

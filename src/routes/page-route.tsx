@@ -1,0 +1,86 @@
+import { Redirect, useLocalSearchParams, usePathname } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
+
+import { registry } from '@/core/services/service-registry';
+import { ErrorScreen } from '@/ui/screens/error-screen';
+
+import { AppPageExtension, type APP_PAGE } from './pages';
+import { AppRoutes } from './router';
+
+type Params = Record<string, string>;
+type RouteParams = Record<string, string | string[] | undefined>;
+
+/** The query string of a route's parameters, in a stable order. */
+function queryOf(params: RouteParams): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
+    }
+  }
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/** The required parameters, each given exactly once, or undefined. */
+function requiredParams(params: RouteParams, names: readonly string[]): Params | undefined {
+  const values: Params = {};
+  for (const name of names) {
+    const value = params[name];
+    if (typeof value !== 'string') return undefined;
+    values[name] = value;
+  }
+  return values;
+}
+
+function EnteredPage({ page, children }: { page: APP_PAGE; children: ReactNode }) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    registry.get(AppRoutes).router.pageEntered(page);
+  }, [page]);
+  return children;
+}
+
+/**
+ * Guards a location before anything of it is built: where the redirect guard sends it elsewhere,
+ * only the redirect is rendered.
+ */
+function Guarded({ location, children }: { location: string; children: () => ReactNode }) {
+  const resolved = registry.get(AppRoutes).router.resolve(location);
+  if ('loop' in resolved) return <ErrorScreen />;
+  if (resolved.location !== location) return <Redirect href={resolved.location} />;
+  return children();
+}
+
+/**
+ * The route component of a page: guarded, with its required query parameters read (a missing,
+ * repeated or undecodable one shows the error page), and reported as it enters the stack.
+ */
+export function pageRoute(
+  page: APP_PAGE,
+  render: (params: Params) => ReactNode,
+  required: readonly string[] = [],
+) {
+  function PageRoute() {
+    const params = useLocalSearchParams() as RouteParams;
+    const location = AppPageExtension.location(page) + queryOf(params);
+    return (
+      <Guarded location={location}>
+        {() => {
+          const values = requiredParams(params, required);
+          if (!values) return <ErrorScreen />;
+          return <EnteredPage page={page}>{render(values)}</EnteredPage>;
+        }}
+      </Guarded>
+    );
+  }
+  PageRoute.displayName = `PageRoute(${page})`;
+  return PageRoute;
+}
+
+/** The route of a location that is no page ("/" and unknown paths): guarded, else the error page. */
+export function UnmatchedRoute() {
+  const pathname = usePathname();
+  return <Guarded location={pathname}>{() => <ErrorScreen />}</Guarded>;
+}

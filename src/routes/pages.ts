@@ -1,0 +1,79 @@
+/** The pages of the app, with their route paths and route names. */
+export enum APP_PAGE {
+  connect = 'connect',
+  serverList = 'serverList',
+  ovrixBrowser = 'ovrixBrowser',
+  ovrixBrowserOpenBrowser = 'ovrixBrowserOpenBrowser',
+  webViewPage = 'webViewPage',
+  settings = 'settings',
+  privacy = 'privacy',
+  outOfService = 'outOfService',
+}
+
+type RouteEntry = { path: string; name: string; location: string; parent?: APP_PAGE };
+
+const ROUTES: Record<APP_PAGE, RouteEntry> = {
+  [APP_PAGE.connect]: { path: '/connect', name: 'connect', location: '/connect' },
+  [APP_PAGE.serverList]: {
+    path: 'server-list',
+    name: 'connect_server_list',
+    location: '/connect/server-list',
+    parent: APP_PAGE.connect,
+  },
+  [APP_PAGE.ovrixBrowser]: {
+    path: '/ovrix-browser',
+    name: 'ovrix_browser',
+    location: '/ovrix-browser',
+  },
+  [APP_PAGE.ovrixBrowserOpenBrowser]: {
+    path: 'open',
+    name: 'ovrix_browser_open_browser',
+    location: '/ovrix-browser/open',
+    parent: APP_PAGE.ovrixBrowser,
+  },
+  [APP_PAGE.webViewPage]: { path: '/browser', name: 'browser', location: '/browser' },
+  [APP_PAGE.settings]: { path: '/settings', name: 'settings', location: '/settings' },
+  [APP_PAGE.privacy]: { path: '/privacy', name: 'privacy', location: '/privacy' },
+  [APP_PAGE.outOfService]: {
+    path: '/out-of-service',
+    name: 'out-of-service',
+    location: '/out-of-service',
+  },
+};
+
+export const AppPageExtension = {
+  /** The table of every page's route path ("path") and route name ("name"). */
+  get routes(): Record<APP_PAGE, { path: string; name: string }> {
+    const table = {} as Record<APP_PAGE, { path: string; name: string }>;
+    for (const page of Object.values(APP_PAGE)) {
+      table[page] = { path: ROUTES[page].path, name: ROUTES[page].name };
+    }
+    return table;
+  },
+
+  routePath(page: APP_PAGE): string {
+    return ROUTES[page]?.path ?? '/';
+  },
+
+  routeName(page: APP_PAGE): string {
+    return ROUTES[page]?.name ?? 'home';
+  },
+
+  /** The full location of a page, such as "/connect/server-list". */
+  location(page: APP_PAGE): string {
+    return ROUTES[page].location;
+  },
+
+  /** The parent page of a child route. */
+  parentOf(page: APP_PAGE): APP_PAGE | undefined {
+    return ROUTES[page].parent;
+  },
+
+  /** The page a path (without query) shows on top, if any. */
+  pageAt(path: string): APP_PAGE | undefined {
+    return Object.values(APP_PAGE).find((page) => ROUTES[page].location === path);
+  },
+};
+
+export const routePath = AppPageExtension.routePath;
+export const routeName = AppPageExtension.routeName;

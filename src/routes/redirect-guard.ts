@@ -1,0 +1,59 @@
+import type { PlatformName } from '@/platform/os/types';
+
+export const PRIVACY_ACCEPTED_KEY = 'ios_show_privacy_page';
+export const DISABLED_COUNTRY_KEY = 'isDisableCountry';
+
+/** What the guard reads besides the location. */
+export type GuardContext = {
+  platform: PlatformName;
+  /** "isDisableCountry" as stored. */
+  isDisableCountry: boolean | undefined;
+  /** "ios_show_privacy_page" as stored. */
+  privacyAccepted: boolean | undefined;
+};
+
+const OUT_OF_SERVICE = '/out-of-service';
+const PRIVACY = '/privacy';
+const CONNECT = '/connect';
+
+/**
+ * Where a location must go instead, or undefined when it stands. On iOS a disabled country sends
+ * every location to the out-of-service page, which then stands (even before the privacy consent);
+ * otherwise a missing consent sends every location to the privacy page. Each gate page stands only
+ * while its gate is in force. "/" goes to the connect page.
+ */
+export function redirectGuard(location: string, context: GuardContext): string | undefined {
+  const ios = context.platform === 'ios';
+  if (ios && context.isDisableCountry === true) {
+    return location === OUT_OF_SERVICE ? undefined : OUT_OF_SERVICE;
+  }
+  if (location === OUT_OF_SERVICE) return CONNECT;
+  if (ios && context.privacyAccepted !== true) {
+    return location === PRIVACY ? undefined : PRIVACY;
+  }
+  if (location === PRIVACY) return CONNECT;
+  if (location === '/') return CONNECT;
+  return undefined;
+}
+
+/** More redirects than this means the guard goes round in circles. */
+export const MAX_REDIRECTS = 8;
+
+export type Resolved = { location: string } | { loop: string[] };
+
+/** Applies the guard until it yields nothing; a chain longer than the bound is a loop. */
+export function resolveLocation(
+  location: string,
+  context: GuardContext,
+  guard: typeof redirectGuard = redirectGuard,
+): Resolved {
+  const chain = [location];
+  let current = location;
+  for (let i = 0; i <= MAX_REDIRECTS; i++) {
+    const next = guard(current, context);
+    if (next === undefined) return { location: current };
+    current = next;
+    chain.push(next);
+  }
+  return { loop: chain };
+}
