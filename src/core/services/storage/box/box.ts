@@ -1,0 +1,405 @@
+import type { AppendHandle, FileLock, FileSystem } from '@/platform/fs';
+
+import { BinaryWriter } from './binary-writer';
+import { BoxIndex } from './box-index';
+import { type Frame, parseFrames, writeDeletionFrame, writeValueFrame } from './frame';
+import { StoredRecord } from './stored-record';
+import type { TypeRegistry } from './type-adapter';
+import { type BoxKey, checkKey, MAX_INT_KEY } from './values';
+
+/** The files of one box. */
+export interface BoxFiles {
+  readonly data: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+/** What a box needs of the store that opens it. */
+export interface BoxContext {
+  readonly fs: FileSystem;
+  readonly registry: TypeRegistry;
+  readonly log: (line: string) => void;
+  readonly onClose: (box: Box<unknown>) => void;
+}
+
+/** A key's value and where its frame lies in the data file; no offset until it is written. */
+interface Entry {
+  readonly value: unknown;
+  offset: number | undefined;
+  length: number;
+}
+
+/** Compaction starts above this many replaced or removed entries… */
+const COMPACTION_MIN_DELETED = 60;
+/** …when they are also more than this share of the keys. */
+const COMPACTION_MIN_RATIO = 0.15;
+
+/**
+ * An open box: an ordered index of key → value in memory, and an append-only data file of
+ * checksummed frames. Writes change the index at once and are appended one at a time, in the
+ * order issued, each call as one write.
+ */
+export class Box<T = unknown> {
+  private readonly index = new BoxIndex<Entry>();
+  private readonly writer: BinaryWriter;
+  private autoKey = -1;
+  private deleted = 0;
+  private writeOffset = 0;
+  private appender: AppendHandle | undefined;
+  /** File work runs one task at a time: appends and compactions, in the order queued. */
+  private tail: Promise<unknown> = Promise.resolve();
+  private compactionScheduled = false;
+  /** Set when the file may hold a bad tail that could not be cut off: no more writes then. */
+  private failure: Error | undefined;
+  private closing: Promise<void> | undefined;
+  /**
+   * For keys with writes still queued: the entry the data file holds for them (undefined when
+   * it holds none), and the last change issued, so that a failed write restores what is on file
+   * and a compaction copies what is on file.
+   */
+  private readonly onFile = new Map<BoxKey, Entry | undefined>();
+  private readonly lastChange = new Map<BoxKey, number>();
+  private changes = 0;
+
+  private constructor(
+    readonly name: string,
+    private readonly files: BoxFiles,
+    private readonly context: BoxContext,
+    private readonly lock: FileLock,
+  ) {
+    this.writer = new BinaryWriter(context.registry);
+  }
+
+  /**
+   * Opens the box `name` on `files`: locks it, settles a left-over compaction file, reads and
+   * parses the whole data file, and cuts off a damaged tail. A frame that passes its checksum
+   * but cannot be decoded fails the opening with `BoxCorruptedError` and leaves the file as it
+   * was.
+   */
+  static async open<T>(name: string, files: BoxFiles, context: BoxContext): Promise<Box<T>> {
+    const lock = await context.fs.lock(files.lock);
+    const box = new Box<T>(name, files, context, lock);
+    try {
+      await box.settleFiles();
+      await box.load();
+      box.appender = await context.fs.openAppend(files.data);
+      return box;
+    } catch (error) {
+      await box.unlock();
+      throw error;
+    }
+  }
+
+  /** The full path of the data file. */
+  get path(): string {
+    return this.files.data;
+  }
+
+  get isOpen(): boolean {
+    return this.closing === undefined;
+  }
+
+  get length(): number {
+    return this.index.size;
+  }
+
+  /** The key `add` takes next. */
+  get nextAutoKey(): number {
+    return this.autoKey + 1;
+  }
+
+  /** How many entries have been replaced or removed since the last compaction. */
+  get deletedCount(): number {
+    return this.deleted;
+  }
+
+  get keys(): BoxKey[] {
+    return [...this.index.keys()];
+  }
+
+  /** The values in key order. */
+  get values(): T[] {
+    const values: T[] = [];
+    for (const [, entry] of this.index) values.push(entry.value as T);
+    return values;
+  }
+
+  /** Key → value, in key order. */
+  toMap(): Map<BoxKey, T> {
+    const map = new Map<BoxKey, T>();
+    for (const [key, entry] of this.index) map.set(key, entry.value as T);
+    return map;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.index.get(key)?.value as T | undefined;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.index.has(key);
+  }
+
+  /** Sets `key` to `value`; resolves when the frame is on file. */
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.write(key, { value });
+  }
+
+  /** Adds `value` under the next automatic key, which it resolves with once on file. */
+  add(value: T): Promise<number> {
+    const key = this.autoKey + 1;
+    if (key > MAX_INT_KEY) {
+      return Promise.reject(new Error(`The box "${this.name}" has no automatic keys left.`));
+    }
+    return this.write(key, { value }).then(() => key);
+  }
+
+  /** Removes `key`; a key that is not in the box writes nothing. */
+  delete(key: BoxKey): Promise<void> {
+    if (this.isOpen && !this.index.has(key)) return Promise.resolve();
+    return this.write(key, undefined);
+  }
+
+  /** Waits for queued writes, then closes the file and deletes the lock file. */
+  close(): Promise<void> {
+    this.closing ??= this.enqueue(async () => {
+      await this.appender?.close();
+      await this.unlock();
+      this.context.onClose(this);
+    });
+    return this.closing;
+  }
+
+  private async settleFiles(): Promise<void> {
+    const { fs, log } = this.context;
+    const { data, compaction } = this.files;
+    if (await fs.exists(data)) {
+      await fs.remove(compaction);
+    } else if (await fs.exists(compaction)) {
+      log('Restoring compacted file.');
+      await fs.rename(compaction, data);
+    } else {
+      await fs.writeFile(data, new Uint8Array(0));
+    }
+  }
+
+  private async load(): Promise<void> {
+    const { fs, log, registry } = this.context;
+    const bytes = await fs.readFile(this.files.data);
+    const end = parseFrames(this.name, bytes, registry, (frame) => this.loadFrame(frame));
+    this.index.keys();
+    this.writeOffset = end;
+    if (end < bytes.length) {
+      log('Recovering corrupted box.');
+      await fs.truncate(this.files.data, end);
+    }
+  }
+
+  private loadFrame({ key, value, deleted, offset, length }: Frame): void {
+    if (this.index.has(key)) this.deleted++;
+    if (deleted) {
+      this.index.unload(key);
+      return;
+    }
+    this.index.load(key, { value, offset, length });
+    this.noteKey(key, value);
+  }
+
+  private noteKey(key: BoxKey, value: unknown): void {
+    if (typeof key === 'number' && key > this.autoKey) this.autoKey = key;
+    if (value instanceof StoredRecord) {
+      value.boxName = this.name;
+      value.key = key;
+    }
+  }
+
+  /** Applies one change to the index at once and queues its append; undefined deletes. */
+  private write(key: BoxKey, change: { value: unknown } | undefined): Promise<void> {
+    if (!this.isOpen) return Promise.reject(new Error(`The box "${this.name}" is closed.`));
+    try {
+      checkKey(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const previous = this.index.get(key);
+    if (!this.lastChange.has(key)) this.onFile.set(key, previous);
+    const id = ++this.changes;
+    this.lastChange.set(key, id);
+    const entry = change && { value: change.value, offset: undefined, length: 0 };
+    if (entry) {
+      this.index.set(key, entry);
+      this.noteKey(key, entry.value);
+    } else {
+      this.index.delete(key);
+    }
+    const replaced = previous === undefined ? 0 : 1;
+    this.deleted += replaced;
+    return this.enqueue(() => this.append(key, entry, id, replaced)).then(
+      ({ compaction }) => compaction,
+    );
+  }
+
+  /**
+   * Appends one change's frame. Resolves with the compaction it asked for, if any, which the
+   * caller waits for outside the queue (it is queued behind this task).
+   */
+  private async append(
+    key: BoxKey,
+    entry: Entry | undefined,
+    id: number,
+    replaced: number,
+  ): Promise<{ compaction: Promise<void> | undefined }> {
+    try {
+      if (this.failure) throw this.failure;
+      if (!this.appender) throw new Error(`The box "${this.name}" has no open data file.`);
+      this.writer.reset();
+      if (entry) writeValueFrame(this.writer, key, entry.value);
+      else writeDeletionFrame(this.writer, key);
+      const frame = this.writer.bytes();
+      try {
+        await this.appender.append(frame);
+      } catch (error) {
+        await this.cutBack();
+        throw error;
+      }
+      if (entry) {
+        entry.offset = this.writeOffset;
+        entry.length = frame.length;
+      }
+      this.writeOffset += frame.length;
+      this.settle(key, id, entry);
+    } catch (error) {
+      this.rollBack(key, id, replaced);
+      this.context.log(`Could not write to the box "${this.name}": ${describe(error)}`);
+      throw error;
+    }
+    return { compaction: this.compactIfNeeded() };
+  }
+
+  /** Cuts the data file back to its last good end, so a torn write strands nothing after it. */
+  private async cutBack(): Promise<void> {
+    try {
+      await this.context.fs.truncate(this.files.data, this.writeOffset);
+    } catch (error) {
+      this.failure = new Error(
+        `The box "${this.name}" takes no more writes: a failed write could not be cut off ` +
+          `(${describe(error)}).`,
+      );
+    }
+  }
+
+  /** A written change: the file now holds `entry` (undefined for a deletion) for `key`. */
+  private settle(key: BoxKey, id: number, entry: Entry | undefined): void {
+    if (this.lastChange.get(key) === id) this.forget(key);
+    else this.onFile.set(key, entry);
+  }
+
+  /** A failed change: `key` gets back what the file holds, unless a later change has it. */
+  private rollBack(key: BoxKey, id: number, replaced: number): void {
+    this.deleted = Math.max(0, this.deleted - replaced);
+    if (this.lastChange.get(key) !== id) return;
+    const onFile = this.onFile.get(key);
+    if (onFile) this.index.set(key, onFile);
+    else this.index.delete(key);
+    this.forget(key);
+  }
+
+  private forget(key: BoxKey): void {
+    this.lastChange.delete(key);
+    this.onFile.delete(key);
+  }
+
+  private compactIfNeeded(): Promise<void> | undefined {
+    if (
+      !this.isOpen ||
+      this.compactionScheduled ||
+      this.deleted <= COMPACTION_MIN_DELETED ||
+      this.deleted / this.index.size <= COMPACTION_MIN_RATIO
+    ) {
+      return undefined;
+    }
+    this.compactionScheduled = true;
+    return this.enqueue(() => this.compact()).catch((error: unknown) => {
+      this.context.log(`Could not compact the box "${this.name}": ${describe(error)}`);
+    });
+  }
+
+  /**
+   * Writes the live frames, in the order of their offsets, into the compaction file and puts
+   * it in place of the data file. Runs alone in the queue; a failure leaves the data file as
+   * it was.
+   */
+  private async compact(): Promise<void> {
+    const { fs } = this.context;
+    try {
+      if (this.failure) throw this.failure;
+      const live = this.entriesOnFile().sort((a, b) => (a.offset ?? 0) - (b.offset ?? 0));
+      const data = await fs.readFile(this.files.data);
+      const compacted = new Uint8Array(live.reduce((sum, entry) => sum + entry.length, 0));
+      let at = 0;
+      for (const entry of live) {
+        const start = entry.offset ?? 0;
+        if (start + entry.length > data.length) {
+          throw new Error('Could not compact box: Unexpected EOF.');
+        }
+        compacted.set(data.subarray(start, start + entry.length), at);
+        at += entry.length;
+      }
+      await fs.writeFile(this.files.compaction, compacted);
+      await this.appender?.close();
+      this.appender = undefined;
+      try {
+        await fs.rename(this.files.compaction, this.files.data);
+      } finally {
+        await this.reopen();
+      }
+      at = 0;
+      for (const entry of live) {
+        entry.offset = at;
+        at += entry.length;
+      }
+      this.writeOffset = compacted.length;
+      this.deleted = 0;
+    } finally {
+      this.compactionScheduled = false;
+    }
+  }
+
+  /** Every entry whose frame the data file holds and that is still live there. */
+  private entriesOnFile(): Entry[] {
+    const entries = new Set<Entry>();
+    for (const [key, entry] of this.index) {
+      const onFile = this.lastChange.has(key) ? this.onFile.get(key) : entry;
+      if (onFile?.offset !== undefined) entries.add(onFile);
+    }
+    for (const [key, onFile] of this.onFile) {
+      if (!this.index.has(key) && onFile?.offset !== undefined) entries.add(onFile);
+    }
+    return [...entries];
+  }
+
+  private async reopen(): Promise<void> {
+    try {
+      this.appender = await this.context.fs.openAppend(this.files.data);
+    } catch (error) {
+      this.failure = new Error(
+        `The box "${this.name}" takes no more writes: its data file could not be opened again ` +
+          `(${describe(error)}).`,
+      );
+    }
+  }
+
+  private async unlock(): Promise<void> {
+    await this.lock.release();
+    await this.context.fs.remove(this.files.lock);
+  }
+
+  private enqueue<R>(task: () => Promise<R>): Promise<R> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

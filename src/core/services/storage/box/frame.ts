@@ -1,0 +1,102 @@
+import CRC32 from 'crc-32';
+
+import { BinaryReader } from './binary-reader';
+import type { BinaryWriter } from './binary-writer';
+import { BoxCorruptedError } from './errors';
+import type { TypeRegistry } from './type-adapter';
+import type { BoxKey } from './values';
+
+/**
+ * A frame of a data file: u32 length L (the whole frame), the key, the tagged value (absent in
+ * a deletion frame), and the CRC-32 of the L − 4 bytes before it. Little-endian throughout.
+ */
+export interface Frame {
+  readonly key: BoxKey;
+  /** Absent in a deletion frame. */
+  readonly value?: unknown;
+  readonly deleted: boolean;
+  readonly offset: number;
+  readonly length: number;
+}
+
+const LENGTH_BYTES = 4;
+const CHECKSUM_BYTES = 4;
+const MIN_FRAME_LENGTH = LENGTH_BYTES + CHECKSUM_BYTES;
+
+export function crc32(bytes: Uint8Array): number {
+  return CRC32.buf(bytes) >>> 0;
+}
+
+/** Appends the frame that sets `key` to `value`. */
+export function writeValueFrame(writer: BinaryWriter, key: BoxKey, value: unknown): void {
+  writeFrame(writer, key, () => writer.write(value));
+}
+
+/** Appends the frame that deletes `key`. */
+export function writeDeletionFrame(writer: BinaryWriter, key: BoxKey): void {
+  writeFrame(writer, key, () => undefined);
+}
+
+function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: () => void): void {
+  const start = writer.length;
+  writer.writeUint32(0);
+  writer.writeKey(key);
+  writeValue();
+  writer.setUint32(start, writer.length - start + CHECKSUM_BYTES);
+  writer.writeUint32(crc32(writer.bytes().subarray(start)));
+}
+
+/**
+ * Parses the frames of a data file from offset 0, handing each to `onFrame`, and returns the
+ * offset where parsing stopped: `bytes.length` when the file ends after a good frame, less when
+ * the tail is cut off or fails its checksum. A frame that passes its checksum but cannot be
+ * decoded throws `BoxCorruptedError`.
+ */
+export function parseFrames(
+  boxName: string,
+  bytes: Uint8Array,
+  registry: TypeRegistry,
+  onFrame: (frame: Frame) => void,
+): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let start = 0;
+  while (start < bytes.length) {
+    const available = bytes.length - start;
+    if (available < LENGTH_BYTES) return start;
+    const length = view.getUint32(start, true);
+    if (length < MIN_FRAME_LENGTH || available < length) return start;
+    const checksumAt = start + length - CHECKSUM_BYTES;
+    if (crc32(bytes.subarray(start, checksumAt)) !== view.getUint32(checksumAt, true)) {
+      return start;
+    }
+    onFrame(decodeFrame(boxName, bytes, registry, start, length));
+    start += length;
+  }
+  return start;
+}
+
+function decodeFrame(
+  boxName: string,
+  bytes: Uint8Array,
+  registry: TypeRegistry,
+  offset: number,
+  length: number,
+): Frame {
+  const reader = new BinaryReader(
+    bytes,
+    offset + LENGTH_BYTES,
+    offset + length - CHECKSUM_BYTES,
+    registry,
+  );
+  try {
+    const key = reader.readKey();
+    if (reader.remaining === 0) return { key, deleted: true, offset, length };
+    return { key, value: reader.read(), deleted: false, offset, length };
+  } catch (error) {
+    throw new BoxCorruptedError(
+      boxName,
+      offset,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}

@@ -1,0 +1,2 @@
+export { BookmarkModel } from './bookmark-model';
+export { BookmarkModelAdapter } from './bookmark-model-adapter';
