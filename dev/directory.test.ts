@@ -1,0 +1,121 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { initialServerEnvelope } from './directory';
+import { REFUSED_HOSTNAME, type WireServer, loadServerFixture } from './fixtures';
+import { type TestService, json, startTestService } from './testing';
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/;
+const REQUIRED = [
+  'hostname',
+  'username',
+  'password',
+  'is_active',
+  'is_premium',
+  'country_code',
+  'country_name',
+];
+
+describe('the server fixture', () => {
+  const servers = loadServerFixture();
+
+  it('holds about twenty servers in about a dozen countries, under a reserved domain', () => {
+    expect(servers.length).toBeGreaterThanOrEqual(18);
+    expect(new Set(servers.map((s) => s.country_code)).size).toBeGreaterThanOrEqual(10);
+    for (const { hostname } of servers)
+      expect(hostname).toMatch(/^(https:\/\/)?[a-z0-9.-]+\.example$/);
+    expect(new Set(servers.map((s) => s.hostname)).size).toBe(servers.length);
+  });
+
+  it('is in wire form: snake_case keys, integer flags, UTC timestamps', () => {
+    for (const server of servers) {
+      expect(Object.keys(server).slice(0, REQUIRED.length)).toEqual(REQUIRED);
+      expect([0, 1]).toContain(server.is_active);
+      expect([0, 1]).toContain(server.is_premium);
+      expect(server.country_code).toMatch(/^[A-Z]{2}$/);
+      for (const stamp of [server.created_at, server.updated_at]) {
+        if (stamp != null) expect(stamp).toMatch(TIMESTAMP);
+      }
+    }
+    const stamps = servers.flatMap((s) => [s.created_at, s.updated_at]);
+    expect(stamps.some((s) => /\.\d{6}Z$/.test(s ?? ''))).toBe(true);
+    expect(stamps.some((s) => /:\d{2}Z$/.test(s ?? ''))).toBe(true);
+  });
+
+  it('has exactly one "https://" host, and lists the host the gateway refuses', () => {
+    expect(servers.filter((s) => s.hostname.startsWith('https://'))).toHaveLength(1);
+    expect(servers.map((s) => s.hostname)).toContain(REFUSED_HOSTNAME);
+  });
+
+  describe('loading a malformed file fails', () => {
+    let folder: string;
+    beforeAll(async () => {
+      folder = await mkdtemp(path.join(os.tmpdir(), 'fixture-'));
+    });
+    afterAll(() => rm(folder, { recursive: true, force: true }));
+
+    const good = { ...servers[0] } as WireServer;
+    const { password: _dropped, ...withoutPassword } = good;
+    it.each([
+      ['an object in place of the list', { data: [good] }],
+      ['an entry without a password', [good, withoutPassword]],
+      ['"is_active" as text', [{ ...good, is_active: '1' }]],
+      ['"is_premium" with a fraction', [{ ...good, is_premium: 0.5 }]],
+      ['a timestamp as a number', [{ ...good, created_at: 1717200000 }]],
+    ])('%s', async (_, content) => {
+      const file = path.join(folder, 'servers.json');
+      await writeFile(file, JSON.stringify(content));
+      expect(() => loadServerFixture(file)).toThrow(file);
+    });
+  });
+});
+
+describe('the initial server', () => {
+  const server = (hostname: string, active: number): WireServer => ({
+    ...(loadServerFixture()[0] as WireServer),
+    hostname,
+    is_active: active,
+  });
+
+  it('is the first active server, skipping inactive ones before it', () => {
+    const envelope = initialServerEnvelope([server('a', 0), server('b', 1), server('c', 1)]);
+    expect(envelope.data?.hostname).toBe('b');
+  });
+
+  it('is absent from its envelope when no server is active', () => {
+    expect(initialServerEnvelope([server('a', 0)])).toEqual({
+      success: false,
+      message: expect.any(String),
+      data: null,
+    });
+  });
+});
+
+describe('the directory API', () => {
+  let service: TestService;
+  const servers = loadServerFixture();
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('answers the list envelope with every fixture entry as stored', async () => {
+    const reply = await service.request('GET', '/api/servers');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(json(reply)).toEqual({ success: true, message: expect.any(String), data: servers });
+    // Same keys in the same order, same number texts: the entries go out as stored.
+    for (const entry of servers) expect(reply.text).toContain(JSON.stringify(entry));
+  });
+
+  it('answers the detail envelope of the first active fixture server', async () => {
+    const reply = await service.request('GET', '/api/servers/initial-server');
+    expect(reply.status).toBe(200);
+    expect(json(reply)).toEqual({
+      success: true,
+      message: expect.any(String),
+      data: servers.find((s) => s.is_active === 1),
+    });
+  });
+});

@@ -1,0 +1,94 @@
+/** Settings of the dev service: given options first, then environment variables, then defaults. */
+import path from 'node:path';
+
+import type { LogSink } from './log';
+
+export interface DevServiceOptions {
+  /** Port to listen on; 0 picks a free one. Env DEV_SERVICE_PORT, default 8787. */
+  port?: number;
+  /** Address to listen on. Env DEV_SERVICE_HOST, default 127.0.0.1. */
+  host?: string;
+  /** Folder of the exported web app. Env DEV_STATIC_DIR, default `dist/` of the repository. */
+  staticDir?: string;
+  /** Country the geolocation reports; "" answers without one. Env DEV_GEO_COUNTRY, default "US". */
+  geoCountry?: string;
+  /** Text of "isDisableCountriesFeatureEnabled". Env DEV_DISABLE_COUNTRIES_FEATURE, default "false". */
+  disableCountriesFeature?: string;
+  /** Text of "disableCountries". Env DEV_DISABLE_COUNTRIES, default "". */
+  disableCountries?: string;
+  /** Delay before the gateway answers a connect. Env DEV_VPN_HANDSHAKE_MS, default 700. */
+  handshakeMs?: number;
+  /** Delay before the gateway answers a disconnect. Env DEV_VPN_TEARDOWN_MS, default 300. */
+  teardownMs?: number;
+  /** Longest wait for a request's headers. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Longest wait for a whole request, body included. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** Where request lines go. Default: standard output. */
+  log?: LogSink;
+}
+
+export type ResolvedOptions = Required<DevServiceOptions>;
+
+export const REPOSITORY_ROOT = path.resolve(__dirname, '..');
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const MAX_PORT = 65535;
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+function wholeNumber(name: string, value: number | string, max: number): number {
+  const text = String(value).trim();
+  const number = Number(text);
+  if (!/^\d+$/.test(text) || number > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${String(value)}"`);
+  }
+  return number;
+}
+
+export function resolveOptions(
+  options: DevServiceOptions = {},
+  env: Env = process.env,
+): ResolvedOptions {
+  const headersTimeoutMs = wholeNumber(
+    'headersTimeoutMs',
+    options.headersTimeoutMs ?? 10_000,
+    MAX_DELAY_MS,
+  );
+  const requestTimeoutMs = wholeNumber(
+    'requestTimeoutMs',
+    options.requestTimeoutMs ?? 30_000,
+    MAX_DELAY_MS,
+  );
+  if (headersTimeoutMs < 1 || headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('headersTimeoutMs must be at least 1 and at most requestTimeoutMs');
+  }
+  return {
+    port: wholeNumber(
+      'port (DEV_SERVICE_PORT)',
+      options.port ?? env.DEV_SERVICE_PORT ?? 8787,
+      MAX_PORT,
+    ),
+    host: options.host ?? (env.DEV_SERVICE_HOST || '127.0.0.1'),
+    staticDir: path.resolve(
+      options.staticDir ?? (env.DEV_STATIC_DIR || path.join(REPOSITORY_ROOT, 'dist')),
+    ),
+    geoCountry: options.geoCountry ?? env.DEV_GEO_COUNTRY ?? 'US',
+    disableCountriesFeature:
+      options.disableCountriesFeature ?? env.DEV_DISABLE_COUNTRIES_FEATURE ?? 'false',
+    disableCountries: options.disableCountries ?? env.DEV_DISABLE_COUNTRIES ?? '',
+    handshakeMs: wholeNumber(
+      'handshakeMs (DEV_VPN_HANDSHAKE_MS)',
+      options.handshakeMs ?? env.DEV_VPN_HANDSHAKE_MS ?? 700,
+      MAX_DELAY_MS,
+    ),
+    teardownMs: wholeNumber(
+      'teardownMs (DEV_VPN_TEARDOWN_MS)',
+      options.teardownMs ?? env.DEV_VPN_TEARDOWN_MS ?? 300,
+      MAX_DELAY_MS,
+    ),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+}

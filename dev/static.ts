@@ -1,0 +1,98 @@
+/**
+ * The exported web app: files from one folder, and its index.html for every other path (the
+ * app routes on the client). No request can reach a file outside the folder: the decoded
+ * path is resolved and must stay below the folder, and so must the file's real path.
+ */
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import { type Handler, HttpError, sendHtml } from './http';
+import { NOT_BUILT_PAGE } from './pages';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+};
+
+export function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + path.sep);
+}
+
+/**
+ * The file a URL path names inside `root`, or a 400 for a path that cannot name one: bad
+ * percent-encoding, NUL, backslashes, or anything that resolves outside the folder.
+ */
+export function resolveInside(root: string, urlPath: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    throw new HttpError(400, 'malformed path');
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) throw new HttpError(400, 'malformed path');
+  const target = path.resolve(root, `.${path.posix.sep}${decoded}`);
+  if (!isInside(root, target)) throw new HttpError(400, 'path outside the web app');
+  return target;
+}
+
+async function regularFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function createStaticApp(folder: string): Handler {
+  const root = path.resolve(folder);
+  const index = path.join(root, 'index.html');
+
+  return async ({ res, url }) => {
+    const requested = resolveInside(root, url.pathname);
+    const file = (await regularFile(requested)) ? requested : index;
+    if (!(await regularFile(file))) {
+      sendHtml(res, 503, NOT_BUILT_PAGE);
+      return;
+    }
+    // A link inside the folder must not lead out of it either.
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    if (!isInside(realRoot, realFile)) throw new HttpError(400, 'path outside the web app');
+
+    res.writeHead(200, {
+      'Content-Type': contentType(realFile),
+      'Content-Length': (await stat(realFile)).size,
+      'Cache-Control': 'no-cache',
+    });
+    if (res.req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await pipeline(createReadStream(realFile), res);
+  };
+}
