@@ -296,7 +296,7 @@ class IndexedDbStorage implements Storage {
    */
   private change(
     paths: string[],
-    decide: (entries: (Entry | undefined)[]) => ReadonlyArray<readonly [string, Entry | undefined]>,
+    decide: (entries: (Entry | undefined)[]) => readonly (readonly [string, Entry | undefined])[],
   ): Promise<void> {
     return new Promise((resolve, reject) => {
       const transaction = this.database.transaction(IndexedDbStorage.entries, 'readwrite');

@@ -36,7 +36,7 @@ export type BoxValue =
   | { readonly type: 'bool_list'; readonly value: readonly boolean[] }
   | { readonly type: 'string_list'; readonly value: readonly string[] }
   | { readonly type: 'list'; readonly value: readonly unknown[] }
-  | { readonly type: 'map'; readonly value: ReadonlyArray<readonly [unknown, unknown]> }
+  | { readonly type: 'map'; readonly value: readonly (readonly [unknown, unknown])[] }
   | { readonly type: 'ref_list'; readonly box: string; readonly keys: readonly BoxKey[] }
   | { readonly type: 'datetime_local'; readonly millis: number }
   | { readonly type: 'bigint'; readonly value: bigint }
