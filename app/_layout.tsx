@@ -1,3 +1,4 @@
+import * as Font from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 import { Provider as StateScope } from 'jotai';
 import { useEffect } from 'react';
@@ -8,14 +9,25 @@ import { OvrixVPNApp } from '@/core/app/ovrix-vpn-app';
 import { appStore } from '@/core/app/store';
 import { useTask } from '@/core/hooks/use-task';
 import { translations } from '@/core/i18n/i18n';
+import { POPPINS_FONTS } from '@/core/themes/poppins';
+import { debugLog, errorText } from '@/core/utils/log';
 import { main } from '@/main';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
 void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** Until `main` has prepared the first frame the platform's launch screen stays up. */
+/** The first frame waits for `main` and the app's typeface; a typeface that fails falls back. */
+const prepareFirstFrame = () =>
+  Promise.all([
+    main(),
+    Font.loadAsync(POPPINS_FONTS).catch((error: unknown) =>
+      debugLog(`Poppins not loaded: ${errorText(error)}`),
+    ),
+  ]);
+
+/** Until the first frame is prepared the platform's launch screen stays up. */
 export default function RootLayout() {
-  const [ready, retry] = useTask(main);
+  const [ready, retry] = useTask(prepareFirstFrame);
   useEffect(() => {
     if (ready.status !== 'pending') void LaunchScreen.hideAsync().catch(() => undefined);
   }, [ready.status]);

@@ -1,5 +1,5 @@
 import { APP_PAGE } from '@/routes/pages';
 import { pageRoute } from '@/routes/page-route';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
+import { ConnectPage } from '@/features/connect/views/pages/connect-page';
 
-export default pageRoute(APP_PAGE.connect, () => <PlaceholderScreen title="Connect" />);
+export default pageRoute(APP_PAGE.connect, () => <ConnectPage />);

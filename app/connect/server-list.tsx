@@ -1,5 +1,5 @@
 import { APP_PAGE } from '@/routes/pages';
 import { pageRoute } from '@/routes/page-route';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
+import { ServerListPage } from '@/features/connect/views/pages/server-list-page';
 
-export default pageRoute(APP_PAGE.serverList, () => <PlaceholderScreen title="Change Location" />);
+export default pageRoute(APP_PAGE.serverList, () => <ServerListPage />);

@@ -1,24 +1,29 @@
 import type { TextStyleData, TextThemeData } from './theme-data';
 
-/** Font family names under which the Poppins faces are loaded, by weight. */
+/** Font family names under which the Poppins faces the app uses are loaded, by weight. */
 export const POPPINS_FAMILIES = {
-  '100': 'Poppins_100Thin',
-  '200': 'Poppins_200ExtraLight',
-  '300': 'Poppins_300Light',
   '400': 'Poppins_400Regular',
   '500': 'Poppins_500Medium',
-  '600': 'Poppins_600SemiBold',
   '700': 'Poppins_700Bold',
-  '800': 'Poppins_800ExtraBold',
   '900': 'Poppins_900Black',
 } as const;
+
+/** The font files of those faces. */
+export const POPPINS_FONTS = {
+  Poppins_400Regular: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  Poppins_500Medium: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
+  Poppins_700Bold: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  Poppins_900Black: require('@expo-google-fonts/poppins/900Black/Poppins_900Black.ttf'),
+};
 
 type Weight = keyof typeof POPPINS_FAMILIES;
 
 function weightOf(style: TextStyleData): Weight {
   const weight = String(style.fontWeight ?? '400');
   if (weight === 'bold') return '700';
-  return weight in POPPINS_FAMILIES ? (weight as Weight) : '400';
+  if (weight in POPPINS_FAMILIES) return weight as Weight;
+  // The nearest loaded face.
+  return Number(weight) >= 800 ? '900' : Number(weight) >= 600 ? '700' : '400';
 }
 
 /** The style set in Poppins, in the face of its weight. */

@@ -1,0 +1,83 @@
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '@/core/app/app';
+import { WebPreviewNotice } from '@/core/app/app-frame';
+import { EMPHASIZED, useAnimatedColor } from '@/core/hooks/use-animated-color';
+import { useUnits } from '@/core/hooks/units';
+import { registry } from '@/core/services/service-registry';
+import { cssColor } from '@/core/utils/color';
+import { OvrixBrowserBanner } from '@/core/widgets/ovrix-browser-banner';
+import { AppBar, APP_BAR_HEIGHT } from '@/ui/components/app-bar';
+import { Logo } from '@/ui/components/logo';
+
+import { startStatusFeed } from '../../providers/status-feed';
+import { useStatusLook } from '../../providers/use-status-look';
+import { ConnectArea } from '../widgets/connect-page/connect-area';
+import { ConnectionInfo } from '../widgets/connect-page/connection-info';
+
+/** The home screen: the coloured header with the power button, the location card, the browser banner. */
+export function ConnectPage() {
+  const { t } = useTranslation();
+  const store = useStore();
+  const [app] = useState(() => registry.get(App));
+  useEffect(() => startStatusFeed(store), [store]);
+
+  const units = useUnits();
+  const insets = useSafeAreaInsets();
+  const { color } = useStatusLook();
+  const header = useAnimatedColor(color, 600, EMPHASIZED);
+  const white = cssColor(app.constants.colors.white);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View style={[styles.header, { backgroundColor: header }]}>
+        <AppBar
+          title={<Logo tint={app.constants.colors.white} height={units.h(2)} />}
+          leading={{
+            icon: 'settings',
+            label: t('Settings'),
+            onPress: () => app.routes.router.push('/settings'),
+          }}
+          iconColor={white}
+        />
+      </Animated.View>
+      <View
+        style={[
+          styles.body,
+          { paddingTop: insets.top + APP_BAR_HEIGHT, paddingBottom: insets.bottom },
+        ]}
+      >
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              backgroundColor: header,
+              paddingHorizontal: units.w(3.5),
+              paddingTop: units.h(3.5),
+            },
+          ]}
+        >
+          <ConnectArea />
+        </Animated.View>
+        <View style={styles.lower}>
+          <View />
+          <ConnectionInfo />
+          <OvrixBrowserBanner app={registry.get(App)} />
+          <WebPreviewNotice />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  body: { flex: 1 },
+  panel: { flex: 6, borderBottomLeftRadius: 30, borderBottomRightRadius: 30 },
+  lower: { flex: 5, justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import type { Server } from 'ovrixvpn-api';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { RadioButton, Text as PaperText } from 'react-native-paper';
+
+import { useUnits } from '@/core/hooks/units';
+import { registry } from '@/core/services/service-registry';
+import { useThemeData } from '@/core/themes/theme-context';
+import { resolveTextStyle } from '@/core/themes/paper-theme';
+import { AppColorConstants } from '@/core/constants/app-color-constants';
+import { cssColor } from '@/core/utils/color';
+import { AppBar } from '@/ui/components/app-bar';
+import { Flag } from '@/ui/components/flag';
+import { Loader } from '@/ui/components/loader';
+
+import {
+  serversProvider,
+  serverStateNotifierProvider,
+  ServerStateNofitifer,
+} from '../../providers/connect-providers';
+
+const serversLoadable = loadable(serversProvider);
+
+/** The screen on which the user picks the VPN location. */
+export function ServerListPage() {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const theme = useThemeData();
+  const black = cssColor(registry.get(AppColorConstants).black);
+  return (
+    <View style={styles.page}>
+      <AppBar
+        back
+        iconColor={black}
+        title={
+          <Text style={[resolveTextStyle(theme.textTheme.titleLarge, units), { color: black }]}>
+            {t('Change Location')}
+          </Text>
+        }
+      />
+      <View style={{ height: units.h(0.6) }} />
+      <View style={[styles.area, { marginHorizontal: units.w(3) }]}>
+        <ServerListArea />
+      </View>
+    </View>
+  );
+}
+
+function ServerListArea() {
+  const servers = useAtomValue(serversLoadable);
+  if (servers.state === 'loading') return <Loader />;
+  if (servers.state === 'hasError') {
+    return (
+      <View style={styles.centre}>
+        <PaperText variant="bodyLarge" style={styles.errorText} accessibilityRole="alert">
+          {String(servers.error)}
+        </PaperText>
+      </View>
+    );
+  }
+  return <ServerRows servers={servers.data.data.data ?? []} />;
+}
+
+function ServerRows({ servers }: { servers: readonly Server[] }) {
+  const units = useUnits();
+  const store = useStore();
+  const selected = useAtomValue(serverStateNotifierProvider);
+  const notifier = useMemo(() => new ServerStateNofitifer(store), [store]);
+  return (
+    <FlatList
+      data={servers}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      keyExtractor={(server, index) => `${index}:${server.hostname}`}
+      ItemSeparatorComponent={() => <View style={{ height: units.h(2) }} />}
+      renderItem={({ item }) => (
+        <ServerRow
+          server={item}
+          selected={selected?.hostname === item.hostname}
+          onSelect={() => notifier.changeServer(item)}
+        />
+      )}
+      accessibilityRole="radiogroup"
+    />
+  );
+}
+
+function ServerRow({
+  server,
+  selected,
+  onSelect,
+}: {
+  server: Server;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const colors = registry.get(AppColorConstants);
+  const accent = cssColor(colors.connected);
+  const name = t(server.countryName);
+  return (
+    <Pressable
+      onPress={onSelect}
+      style={[
+        styles.row,
+        { borderColor: cssColor(selected ? colors.connected : colors.serverRowOutline) },
+      ]}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={name}
+    >
+      <Flag countryCode={server.countryCode} />
+      <Text style={[styles.country, { fontSize: units.sp(11) }]} numberOfLines={1}>
+        {name}
+      </Text>
+      <MaterialIcons name="signal-cellular-alt-2-bar" size={20} color={accent} />
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <RadioButton.Android
+          value={server.hostname}
+          status={selected ? 'checked' : 'unchecked'}
+          color={accent}
+          onPress={onSelect}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  area: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  errorText: { textAlign: 'center' },
+  list: { paddingTop: 10, paddingHorizontal: 10, paddingBottom: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 6,
+    borderRadius: 100,
+    borderWidth: 2,
+    backgroundColor: '#ffffff',
+  },
+  country: { flex: 1, fontFamily: 'Poppins_700Bold', color: '#000000' },
+});

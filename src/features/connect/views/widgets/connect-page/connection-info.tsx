@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedColor } from '@/core/hooks/use-animated-color';
+import { useUnits } from '@/core/hooks/units';
+import { registry } from '@/core/services/service-registry';
+import { debugLog } from '@/core/utils/log';
+import { AppColorConstants } from '@/core/constants/app-color-constants';
+import { cssColor } from '@/core/utils/color';
+import { AppRoutes } from '@/routes/router';
+import { Flag } from '@/ui/components/flag';
+import { Loader } from '@/ui/components/loader';
+
+import { serverStateNotifierProvider } from '../../../providers/connect-providers';
+import { useStatusLook } from '../../../providers/use-status-look';
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+/** The location card: the selected country, and the strip that leads to the server list. */
+export function ConnectionInfo() {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const server = useAtomValue(serverStateNotifierProvider);
+  const { color } = useStatusLook();
+  const strip = useAnimatedColor(color, 500, undefined, 0.1);
+  const accent = useAnimatedColor(color, 500);
+  const colors = registry.get(AppColorConstants);
+
+  const openList = () => {
+    debugLog('Tap on ConnectionInfo');
+    registry.get(AppRoutes).router.push('/connect/server-list');
+  };
+
+  if (!server) {
+    return (
+      <Pressable
+        onPress={openList}
+        style={{ marginHorizontal: units.w(5), marginVertical: units.h(3), minHeight: 48 }}
+        accessibilityRole="button"
+        accessibilityLabel={t('Change Location')}
+      >
+        <Loader />
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={openList}
+      accessibilityRole="button"
+      accessibilityLabel={`${server.countryName}. ${t('Change Location')}`}
+      style={{ marginHorizontal: units.w(5) }}
+    >
+      <View style={[styles.card, { borderColor: cssColor(color) }]}>
+        <View style={styles.location}>
+          <Flag countryCode={server.countryCode} />
+          <Text style={[styles.country, { fontSize: units.sp(12) }]} numberOfLines={1}>
+            {server.countryName}
+          </Text>
+          <MaterialIcons
+            name="signal-wifi-4-bar"
+            size={units.sp(15)}
+            color={cssColor(colors.green)}
+          />
+        </View>
+        <Animated.View style={[styles.strip, { backgroundColor: strip }]}>
+          <Animated.Text
+            style={[styles.change, { color: accent, fontSize: units.sp(10) }]}
+            numberOfLines={1}
+          >
+            {t('Change Location')}
+          </Animated.Text>
+          <AnimatedIcon name="arrow-forward-ios" size={units.sp(12)} style={{ color: accent }} />
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 2, borderRadius: 20, backgroundColor: '#ffffff', overflow: 'hidden' },
+  location: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 16,
+  },
+  country: { flex: 1, fontFamily: 'Poppins_700Bold', color: '#1c1b1f' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+  },
+  change: { flex: 1, fontFamily: 'Poppins_500Medium' },
+});

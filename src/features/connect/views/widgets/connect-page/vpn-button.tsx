@@ -1,0 +1,109 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAnimatedColor } from '@/core/hooks/use-animated-color';
+import { useUnits } from '@/core/hooks/units';
+import { cssColor } from '@/core/utils/color';
+import { debugLog, errorText } from '@/core/utils/log';
+import { VpnStatus } from '@/platform/vpn/types';
+import { Loader } from '@/ui/components/loader';
+
+import {
+  connectControllerProvider,
+  serverStateNotifierProvider,
+} from '../../../providers/connect-providers';
+import { useStatusLook } from '../../../providers/use-status-look';
+
+/** The host name as the VPN service takes it: every "https://" removed. */
+export function serverAddress(hostname: string): string {
+  return hostname.split('https://').join('');
+}
+
+/** Whether a tap in this status connects (else it disconnects). */
+export function tapConnects(status: VpnStatus): boolean {
+  return status === VpnStatus.disconnected || status === VpnStatus.error;
+}
+
+const ANIMATION_MS = 100;
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+/** The power button: three white discs holding the power icon and the status text. */
+export function VpnButton() {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const server = useAtomValue(serverStateNotifierProvider);
+  const controller = useAtomValue(connectControllerProvider);
+  const { status, color, text } = useStatusLook();
+  const animated = useAnimatedColor(color, ANIMATION_MS);
+
+  if (!server) {
+    return (
+      <View style={{ flex: 1, marginHorizontal: units.w(5), marginVertical: units.h(3) }}>
+        <Loader />
+      </View>
+    );
+  }
+
+  const connects = tapConnects(status);
+  const onPress = () => {
+    const request = connects
+      ? controller.connect(serverAddress(server.hostname), server.password, server.username)
+      : controller.disconnect();
+    request.catch((error: unknown) => debugLog(`VPN request failed: ${errorText(error)}`));
+  };
+
+  return (
+    <View style={styles.area}>
+      <Pressable
+        onPress={onPress}
+        android_ripple={{ color: cssColor(color, 0.2), borderless: false }}
+        style={styles.outer}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint={
+          connects
+            ? t('Connects to {{country}}', { country: server.countryName })
+            : t('Disconnects the VPN')
+        }
+        accessibilityState={{
+          busy: status === VpnStatus.connecting || status === VpnStatus.disconnecting,
+        }}
+      >
+        <View style={[styles.disc, styles.middle]} />
+        <View style={[styles.disc, styles.inner]}>
+          <AnimatedIcon name="power-settings-new" size={units.sp(30)} style={{ color: animated }} />
+          <Animated.Text
+            style={{ color: animated, fontSize: units.sp(12), fontFamily: 'Poppins_700Bold' }}
+            numberOfLines={1}
+          >
+            {text}
+          </Animated.Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outer: {
+    height: '100%',
+    aspectRatio: 1,
+    borderRadius: 10000,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  disc: { position: 'absolute', borderRadius: 10000 },
+  middle: { top: 20, left: 20, right: 20, bottom: 20, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  inner: {
+    top: 45,
+    left: 45,
+    right: 45,
+    bottom: 45,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

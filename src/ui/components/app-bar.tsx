@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { registry } from '@/core/services/service-registry';
+import { AppRoutes } from '@/routes/router';
+
+type Action = { icon: keyof typeof MaterialIcons.glyphMap; label: string; onPress: () => void };
+
+export type AppBarProps = {
+  title: ReactNode;
+  /** The action on the leading side; by default a back arrow when there is a page to go back to. */
+  leading?: Action;
+  back?: boolean;
+  trailing?: Action[];
+  iconColor: string;
+  backgroundColor?: string | Animated.AnimatedInterpolation<string>;
+};
+
+export const APP_BAR_HEIGHT = 56;
+
+function ActionButton({ action, color }: { action: Action; color: string }) {
+  return (
+    <IconButton
+      icon={({ size }) => <MaterialIcons name={action.icon} size={size} color={color} />}
+      onPress={action.onPress}
+      accessibilityLabel={action.label}
+    />
+  );
+}
+
+/** A material app bar: leading action, title, trailing actions, under the status bar. */
+export function AppBar({
+  title,
+  leading,
+  back,
+  trailing = [],
+  iconColor,
+  backgroundColor,
+}: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const start =
+    leading ??
+    (back
+      ? {
+          icon: 'arrow-back' as const,
+          label: 'Back',
+          onPress: () => registry.get(AppRoutes).router.pop(),
+        }
+      : undefined);
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: backgroundColor ?? 'transparent' },
+      ]}
+      accessibilityRole="toolbar"
+    >
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {start && <ActionButton action={start} color={iconColor} />}
+        </View>
+        <View style={styles.title} accessibilityRole="header">
+          {title}
+        </View>
+        <View style={[styles.side, styles.trailing]}>
+          {trailing.map((action) => (
+            <ActionButton key={action.label} action={action} color={iconColor} />
+          ))}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, flexDirection: 'row' },
+  trailing: { justifyContent: 'flex-end' },
+  title: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+});
