@@ -56,7 +56,7 @@ export class BinaryReader {
 
   readBytes(length: number): Uint8Array {
     this.need(length);
-    const bytes = this.bytes.slice(this.position, this.position + length);
+    const bytes = new Uint8Array(this.bytes.subarray(this.position, this.position + length));
     this.position += length;
     return bytes;
   }

@@ -1,0 +1,190 @@
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { LockHeldError } from '@/platform/fs/types';
+
+import { BoxStore } from './box-store';
+import { FaultyFileSystem, frame, newStore, useTempDir } from './box-test-kit';
+import type { BoxValue } from './values';
+
+const int = (value: number): BoxValue => ({ type: 'int', value });
+const text = (value: string): BoxValue => ({ type: 'string', value });
+
+describe('a box', () => {
+  const dir = useTempDir();
+
+  it('opens an empty data file as an empty box, with no recovery', async () => {
+    await writeFile(join(dir(), 'empty.box'), new Uint8Array(0));
+    const { store, log } = newStore(dir());
+    const box = await store.openBox('empty');
+    expect([box.length, box.nextAutoKey, box.deletedCount]).toEqual([0, 0, 0]);
+    expect(log).toEqual([]);
+  });
+
+  it('lower-cases its name for its files and its lookup, the same in every locale', async () => {
+    const { store } = newStore(join(dir(), 'documents', 'nested') + '/');
+    const box = await store.openBox('ZUVEDOZI_ROZ');
+    expect(box.path).toBe(join(dir(), 'documents', 'nested', 'zuvedozi_roz.box'));
+    expect((await stat(box.path)).size).toBe(0);
+    expect(await stat(join(dir(), 'documents', 'nested', 'zuvedozi_roz.lock'))).toBeTruthy();
+    expect(store.box('Zuvedozi_Roz')).toBe(box);
+    expect(await store.openBox('zuvedozi_roz')).toBe(box);
+  });
+
+  it('keeps integer keys ascending before string keys in code-unit order, also after reopening', async () => {
+    const { store } = newStore(dir());
+    const box = await store.openBox('order');
+    const keys = ['b', 10, '\uffff', 2, 'a', '\u{1f600}', 4294967295, 0, '', 'B'];
+    for (const key of keys) void box.put(key, text(String(key)));
+    const expected = [0, 2, 10, 4294967295, '', 'B', 'a', 'b', '\u{1f600}', '\uffff'];
+    expect(box.keys).toEqual(expected);
+    expect(box.values).toEqual(expected.map((key) => text(String(key))));
+    await box.close();
+    const reopened = await newStore(dir()).store.openBox('order');
+    expect(reopened.keys).toEqual(expected);
+    expect([...reopened.toMap().keys()]).toEqual(expected);
+  });
+
+  it('counts automatic keys from the highest integer key ever stored', async () => {
+    const { store } = newStore(dir());
+    const box = await store.openBox('keys');
+    expect(await box.add(int(0))).toBe(0);
+    await box.put('name', int(1));
+    await box.put(7, int(2));
+    expect(await box.add(int(3))).toBe(8);
+    await box.delete(8);
+    await box.delete(7);
+    await box.close();
+    const reopened = await newStore(dir()).store.openBox('keys');
+    expect(reopened.keys).toEqual([0, 'name']);
+    expect(await reopened.add(int(4))).toBe(9);
+  });
+
+  it('counts replaced and removed entries, and writes nothing for a key it does not hold', async () => {
+    const fs = new FaultyFileSystem();
+    const { store } = newStore(dir(), fs);
+    const box = await store.openBox('count');
+    await box.put(1, int(1));
+    await box.put(1, int(2));
+    expect([box.get(1), box.deletedCount]).toEqual([int(2), 1]);
+    await box.delete(5);
+    expect([fs.appends.length, box.deletedCount]).toEqual([2, 1]);
+    await box.delete(1);
+    expect(box.deletedCount).toBe(2);
+    await box.close();
+    const reopened = await newStore(dir()).store.openBox('count');
+    expect([reopened.length, reopened.deletedCount]).toEqual([0, 2]);
+  });
+
+  it('shows writes at once and appends them in the order issued, one write each', async () => {
+    const fs = new FaultyFileSystem();
+    const { store } = newStore(dir(), fs);
+    const box = await store.openBox('order');
+    const writes = [box.add(text('a')), box.put('k', text('b')), box.add(text('c')), box.delete(0)];
+    expect(box.keys).toEqual([1, 'k']);
+    expect(fs.appends).toHaveLength(0);
+    await Promise.all(writes);
+    expect(fs.appends.map((frame) => frame[4])).toEqual([0, 1, 0, 0]);
+    expect(fs.appends.map((frame) => frame[5])).toEqual([0, 1, 1, 0]);
+    const file = await readFile(box.path);
+    expect(file).toEqual(Buffer.concat(fs.appends));
+  });
+
+  it('takes a failed write back, keeps the file at its last good end, and goes on', async () => {
+    const fs = new FaultyFileSystem();
+    const { store, log } = newStore(dir(), fs);
+    const box = await store.openBox('fail');
+    await box.put(1, text('kept'));
+    const goodLength = (await stat(box.path)).size;
+    fs.hooks.append = async (path, data = new Uint8Array()) => {
+      fs.hooks.append = undefined;
+      await writeFile(path, data.subarray(0, 5), { flag: 'a' });
+      throw new Error('disk full');
+    };
+    const failed = box.put(1, text('lost'));
+    const later = box.put(1, text('later'));
+    expect(box.get(1)).toEqual(text('later'));
+    await expect(failed).rejects.toThrow('disk full');
+    expect(box.get(1)).toEqual(text('later'));
+    await later;
+    expect(log).toEqual(['Could not write to the box "fail": disk full']);
+
+    const noCodec = box.put(2, new Date(0) as never);
+    expect(box.containsKey(2)).toBe(true);
+    await expect(noCodec).rejects.toThrow('no codec');
+    expect(box.containsKey(2)).toBe(false);
+
+    fs.hooks.append = () => {
+      throw new Error('gone');
+    };
+    await expect(box.delete(1)).rejects.toThrow('gone');
+    expect(box.get(1)).toEqual(text('later'));
+    fs.hooks.append = undefined;
+
+    expect((await stat(box.path)).size).toBeGreaterThan(goodLength);
+    await box.close();
+    const { store: again, log: reopenLog } = newStore(dir());
+    const reopened = await again.openBox('fail');
+    expect(reopened.toMap()).toEqual(new Map([[1, text('later')]]));
+    expect(reopenLog).toEqual([]);
+  });
+
+  it('refuses further writes when a failed write cannot be cut off', async () => {
+    const fs = new FaultyFileSystem();
+    const box = await newStore(dir(), fs).store.openBox('stuck');
+    fs.hooks.append = () => {
+      throw new Error('write failed');
+    };
+    fs.hooks.truncate = () => {
+      throw new Error('truncate failed');
+    };
+    await expect(box.add(int(1))).rejects.toThrow('write failed');
+    fs.hooks.append = undefined;
+    await expect(box.add(int(2))).rejects.toThrow('takes no more writes');
+    expect(box.length).toBe(0);
+  });
+
+  it('is locked while open and can be opened again once closed', async () => {
+    const fs = new FaultyFileSystem();
+    const first = newStore(dir(), fs).store;
+    const box = await first.openBox('locked');
+    await box.put(1, int(1));
+    const second = newStore(dir(), fs).store;
+    await expect(second.openBox('locked')).rejects.toBeInstanceOf(LockHeldError);
+    expect(await stat(join(dir(), 'locked.lock'))).toBeTruthy();
+    await box.close();
+    await expect(stat(join(dir(), 'locked.lock'))).rejects.toThrow();
+    expect(() => first.box('locked')).toThrow('not open');
+    await expect(box.put(2, int(2))).rejects.toThrow('closed');
+    expect((await second.openBox('locked')).toMap()).toEqual(new Map([[1, int(1)]]));
+  });
+
+  it('opens once when opened twice at the same time, and once more after a failed open', async () => {
+    const { store } = newStore(dir());
+    const [a, b] = await Promise.all([store.openBox('twice'), store.openBox('TWICE')]);
+    expect(a).toBe(b);
+    await a.close();
+    await writeFile(a.path, frame(''));
+    const { store: failing } = newStore(dir());
+    await expect(failing.openBox('twice')).rejects.toThrow('cannot be read');
+    await writeFile(a.path, new Uint8Array(0));
+    expect((await failing.openBox('twice')).length).toBe(0);
+  });
+
+  it('needs a directory, and takes the same directory again without change', async () => {
+    const { store } = newStore(dir());
+    const box = await store.openBox('init');
+    store.init(dir());
+    expect(await store.openBox('init')).toBe(box);
+    await expect(new BoxStore(new FaultyFileSystem()).openBox('x')).rejects.toThrow('init');
+  });
+
+  it('refuses keys it cannot hold', async () => {
+    const box = await newStore(dir()).store.openBox('limits');
+    for (const key of [-1, 4294967296, 1.5, 'x'.repeat(256), 'é'.repeat(128)]) {
+      await expect(box.put(key, int(1))).rejects.toThrow('keys');
+    }
+    await box.put('é'.repeat(127) + 'x', int(1));
+    expect(box.length).toBe(1);
+  });
+});
