@@ -58,7 +58,7 @@ function gatedStart(gates: StepGates) {
     initializeApp: (options) => gates.gate('firebase', { name: '[DEFAULT]', options }),
   };
   setPlatformServices(platform);
-  AppInit.useBoxStartup(boxes);
+  AppInit.setBoxStartup(boxes);
   return platform;
 }
 

@@ -52,7 +52,7 @@ export class AppInit {
     return (AppInit.cachedApp ??= registry.get(App));
   }
 
-  static useBoxStartup(startup: BoxStartup): void {
+  static setBoxStartup(startup: BoxStartup): void {
     boxStartup = startup;
   }
 

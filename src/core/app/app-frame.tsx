@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+/** Width of the web preview's phone-sized column. */
+export const WEB_COLUMN_WIDTH = 430;
+
 /**
  * The space the app is given. On the web the app is a preview of the phone app: a phone-sized
  * column in the middle of the window.
@@ -27,6 +30,6 @@ export function WebPreviewNotice() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: '#1d2433', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_WIDTH, overflow: 'hidden' },
   notice: { fontSize: 11, color: '#6b7280', textAlign: 'center', paddingVertical: 2 },
 });

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { SizingScope, useUnits } from '@/core/hooks/units';
@@ -16,6 +17,7 @@ import { SplashScreen } from '@/ui/screens/splash-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
 import { App } from './app';
+import { WEB_COLUMN_WIDTH } from './app-frame';
 
 /** The routed application, in the light theme, built anew with the root. */
 function RoutedApp({ app }: { app: App }) {
@@ -50,7 +52,7 @@ export function OvrixVPNApp() {
   const app = registry.get(App);
 
   return (
-    <SizingScope>
+    <SizingScope maxWidth={Platform.OS === 'web' ? WEB_COLUMN_WIDTH : Infinity}>
       {start.status === 'failed' ? (
         <StartFailureScreen error={start.error} onRetry={retry} />
       ) : start.status === 'pending' ? (

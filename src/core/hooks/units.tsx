@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 /** Screen-relative units: percent of width and height, and scaled font size (n × width / 300). */
 export type Units = {
@@ -28,6 +28,9 @@ export function unitsFor(width: number, height: number): Units {
 
 const UnitsContext = createContext<Units | null>(null);
 
+/** Puts fixed units in force (tests, and previews of a single screen). */
+export const UnitsProvider = UnitsContext.Provider;
+
 export function useUnits(): Units {
   const units = useContext(UnitsContext);
   if (!units) throw new Error('useUnits is used outside the sizing scope');
@@ -35,21 +38,29 @@ export function useUnits(): Units {
 }
 
 /**
- * Measures the space given to it (again on every change, such as a turn of the device) and
- * builds its content only once it has been measured.
+ * Measures the space given to it (again on every change, such as a turn of the device). Until the
+ * first measurement arrives it takes the window, narrowed to `maxWidth`, as that space.
  */
-export function SizingScope({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const units = useMemo(() => (size ? unitsFor(size.width, size.height) : null), [size]);
+export function SizingScope({
+  children,
+  maxWidth = Infinity,
+}: {
+  children: ReactNode;
+  maxWidth?: number;
+}) {
+  const window = useWindowDimensions();
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = measured ?? { width: Math.min(window.width, maxWidth), height: window.height };
+  const units = useMemo(() => unitsFor(size.width, size.height), [size.width, size.height]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) {
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) {
       setSize({ width, height });
     }
   };
   return (
     <View style={{ flex: 1 }} onLayout={onLayout}>
-      {units && <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider>}
+      <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider>
     </View>
   );
 }

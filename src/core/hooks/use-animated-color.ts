@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
 import { cssColor, type Argb } from '@/core/utils/color';
@@ -17,20 +17,22 @@ export function useAnimatedColor(
   easing: EasingFunction = EASE_IN_OUT,
   opacity = 1,
 ): Animated.AnimatedInterpolation<string> | string {
-  const progress = useRef(new Animated.Value(1)).current;
+  const [progress] = useState(() => new Animated.Value(1));
   const [range, setRange] = useState({ from: color, to: color });
+  if (color !== range.to) setRange({ from: range.to, to: color });
 
   useEffect(() => {
-    if (color === range.to) return;
-    setRange({ from: range.to, to: color });
+    if (range.from === range.to) return;
     progress.setValue(0);
-    Animated.timing(progress, {
+    const animation = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
       easing,
       useNativeDriver: false,
-    }).start();
-  }, [color, durationMs, easing, progress, range.to]);
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [range, durationMs, easing, progress]);
 
   if (range.from === range.to) return cssColor(range.to, opacity);
   return progress.interpolate({

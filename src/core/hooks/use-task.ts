@@ -13,7 +13,6 @@ export function useTask<T>(run: () => Promise<T>): [TaskState<T>, () => void] {
 
   useEffect(() => {
     let current = true;
-    setState({ status: 'pending' });
     run().then(
       (value) => current && setState({ status: 'done', value }),
       (error: unknown) => current && setState({ status: 'failed', error }),
@@ -23,6 +22,9 @@ export function useTask<T>(run: () => Promise<T>): [TaskState<T>, () => void] {
     };
   }, [run, attempt]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setState({ status: 'pending' });
+    setAttempt((n) => n + 1);
+  }, []);
   return [state, retry];
 }

@@ -15,12 +15,9 @@ test.each`
   ${'tr-TR'}   | ${{ languageCode: 'en', countryCode: 'US' }} | ${'tr-TR'}
   ${'en-US'}   | ${{ languageCode: 'tr', countryCode: 'TR' }} | ${'en-US'}
   ${'de-DE'}   | ${{ languageCode: 'tr', countryCode: 'TR' }} | ${'tr-TR'}
-`(
-  'saved $saved, device $device: $expected',
-  ({ saved, device, expected }) => {
-    expect(chooseLocale(saved, device)).toBe(expected);
-  },
-);
+`('saved $saved, device $device: $expected', ({ saved, device, expected }) => {
+  expect(chooseLocale(saved, device)).toBe(expected);
+});
 
 test('the chosen file is used; keys with "." and ":" work; a missing key shows itself', async () => {
   const preferences = await Preferences.load(createPreferenceStorage());

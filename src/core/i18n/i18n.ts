@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import enUS from '../../../assets/locales/en-US.json';
@@ -14,7 +14,7 @@ import { flattenTranslations, type TranslationFile } from './translations';
 const FILES: Record<SupportedLocale, TranslationFile> = { 'en-US': enUS, 'tr-TR': trTR };
 
 /** The app's translation lookup. */
-export const translations: i18n = i18next.createInstance();
+export const translations: i18n = createInstance();
 
 /**
  * Chooses the language and loads only its file. Keys are whole texts that may hold "." and

@@ -6,7 +6,6 @@
  * pre-resolved asynchronous factory is run once at registration and its result served from then on.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Key<T> = abstract new (...args: any[]) => T;
 
 /** Stands for a service that has no class of its own to key it by (an SDK instance). */

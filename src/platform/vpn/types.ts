@@ -7,6 +7,7 @@ export const VpnStatus = {
   disconnecting: 'disconnecting',
   error: 'error',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share a name
 export type VpnStatus = (typeof VpnStatus)[keyof typeof VpnStatus];
 
 /** Raw values as the platform component reports them, in order 0–4. */

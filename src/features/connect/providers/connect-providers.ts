@@ -17,7 +17,7 @@ export const statusStateNotifierProvider = atom<VpnStatus>(VpnStatus.disconnecte
 /** The selected server, or none. */
 export const serverStateNotifierProvider = atom<Server | undefined>(undefined);
 
-export const serversRepositoryProvider = atom(() => new ServerRepository());
+export const serversRepositoryProvider = atom(new ServerRepository());
 
 /** The server list response, fetched on first read; its data or error is kept for the process. */
 export const serversProvider = atom((get) => get(serversRepositoryProvider).all());

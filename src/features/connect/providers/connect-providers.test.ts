@@ -1,0 +1,78 @@
+import { createStore } from 'jotai';
+
+import { setPlatformServices } from '@/platform';
+import { FakeVpnBackend } from '@/platform/vpn/fake-backend';
+import { VpnStatus } from '@/platform/vpn/types';
+import { RawVpnService } from '@/platform/vpn/vpn-service';
+import { flushMicrotasks } from '@/testing/deferred';
+import { fakePlatform } from '@/testing/fake-platform';
+import { testServer } from '@/testing/servers';
+
+import {
+  serverStateNotifierProvider,
+  ServerStateNofitifer,
+  statusStateNotifierProvider,
+  StatusStateNotifier,
+} from './connect-providers';
+import { startStatusFeed } from './status-feed';
+
+const RAW = { disconnected: 0, connecting: 1, connected: 2, disconnecting: 3, error: 4 };
+
+function setUp(startingRaw = RAW.disconnected) {
+  const backend = new FakeVpnBackend(true, startingRaw);
+  const vpn = new RawVpnService(backend);
+  setPlatformServices(fakePlatform({ vpnBackend: backend, vpn }));
+  const store = createStore();
+  const shown: VpnStatus[] = [];
+  store.sub(statusStateNotifierProvider, () => shown.push(store.get(statusStateNotifierProvider)));
+  return { backend, vpn, store, shown };
+}
+
+test('a starting error is ignored, a later one is shown', async () => {
+  const { backend, vpn, store, shown } = setUp(RAW.error);
+  startStatusFeed(store, vpn);
+  await flushMicrotasks();
+  expect(store.get(statusStateNotifierProvider)).toBe(VpnStatus.disconnected);
+
+  backend.emit(RAW.connecting);
+  backend.emit(RAW.error);
+  expect(shown).toEqual([VpnStatus.connecting, VpnStatus.error]);
+});
+
+test('the current status is shown at start, and equal values notify nobody', async () => {
+  const { backend, vpn, store, shown } = setUp(RAW.connected);
+  startStatusFeed(store, vpn);
+  await flushMicrotasks();
+  expect(shown).toEqual([VpnStatus.connected]);
+
+  new StatusStateNotifier(store).changeState(VpnStatus.connected);
+  backend.rawStatusAnswer = undefined;
+  backend.emit(RAW.disconnecting);
+  backend.emit(RAW.disconnected);
+  expect(shown).toEqual([VpnStatus.connected, VpnStatus.disconnecting, VpnStatus.disconnected]);
+});
+
+test('a second start of the feed neither loses nor doubles what is shown', async () => {
+  const { backend, vpn, store, shown } = setUp();
+  startStatusFeed(store, vpn);
+  startStatusFeed(store, vpn);
+  await flushMicrotasks();
+  const changes: VpnStatus[] = [];
+  vpn.onStatusChanged((status) => changes.push(status));
+  for (const raw of [RAW.connecting, RAW.connected, RAW.disconnecting, RAW.disconnected])
+    backend.emit(raw);
+  expect(shown).toEqual(changes);
+  expect(store.get(statusStateNotifierProvider)).toBe(VpnStatus.disconnected);
+});
+
+test('changeServer disconnects first, whatever the selection and the status', () => {
+  const { backend, store } = setUp();
+  const notifier = new ServerStateNofitifer(store);
+  const germany = testServer();
+  notifier.changeServer(germany);
+  notifier.changeServer(germany);
+  const japan = testServer({ hostname: 'jp1.vpn.ovrix.example', countryCode: 'JP' });
+  notifier.changeServer(japan);
+  expect(backend.calls).toEqual(['disconnect', 'disconnect', 'disconnect']);
+  expect(store.get(serverStateNotifierProvider)).toBe(japan);
+});

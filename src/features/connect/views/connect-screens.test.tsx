@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppRouter } from '@/routes/router';
+import { VpnStatus } from '@/platform/vpn/types';
+import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
+import { testServer } from '@/testing/servers';
+
+import {
+  serversRepositoryProvider,
+  serverStateNotifierProvider,
+  statusStateNotifierProvider,
+} from '../providers/connect-providers';
+import type { ServerRepository } from '../repositories/server-repository';
+import { ServerListPage } from './pages/server-list-page';
+import { ConnectionInfo } from './widgets/connect-page/connection-info';
+import { VpnButton } from './widgets/connect-page/vpn-button';
+
+let harness: ScreenHarness;
+let pushed: string[];
+
+beforeEach(async () => {
+  harness = await setUpApp();
+  pushed = [];
+  jest
+    .spyOn(AppRouter.prototype, 'push')
+    .mockImplementation((location) => void pushed.push(location));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the power button', () => {
+  test.each`
+    status                     | text                    | call
+    ${VpnStatus.disconnected}  | ${'Connect'}            | ${'connect nl1.vpn.ovrix.example ovx-nl1'}
+    ${VpnStatus.error}         | ${'ERR: Change Server'} | ${'connect nl1.vpn.ovrix.example ovx-nl1'}
+    ${VpnStatus.connecting}    | ${'Connecting..'}       | ${'disconnect'}
+    ${VpnStatus.connected}     | ${'Connected'}          | ${'disconnect'}
+    ${VpnStatus.disconnecting} | ${'Disconnecting'}      | ${'disconnect'}
+  `('a tap while $status sends "$call"', ({ status, text, call }) => {
+    const { store, platform } = harness;
+    store.set(
+      serverStateNotifierProvider,
+      testServer({ hostname: 'https://nl1.vpn.ovrix.example', username: 'ovx-nl1' }),
+    );
+    store.set(statusStateNotifierProvider, status);
+    renderScreen(<VpnButton />, harness);
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(platform.vpnBackend.calls).toEqual([call]);
+    // The button shows what the service reports, never a status of its own.
+    expect(store.get(statusStateNotifierProvider)).toBe(status);
+  });
+
+  test.each`
+    hostname                           | address
+    ${'https://de1.vpn.ovrix.example'} | ${'de1.vpn.ovrix.example'}
+    ${'de1.vpn.ovrix.example'}         | ${'de1.vpn.ovrix.example'}
+    ${'https://https://de1.example/x'} | ${'de1.example/x'}
+  `('connects to $address for the host name $hostname', ({ hostname, address }) => {
+    harness.store.set(serverStateNotifierProvider, testServer({ hostname }));
+    renderScreen(<VpnButton />, harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    expect(harness.platform.vpnBackend.calls).toEqual([`connect ${address} ovx-de1`]);
+  });
+
+  test('without a server it shows the loader and takes no tap', () => {
+    renderScreen(<VpnButton />, harness);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the location card', () => {
+  test('shows the country as received and opens the list', () => {
+    harness.store.set(serverStateNotifierProvider, testServer({ countryName: 'Germany' }));
+    renderScreen(<ConnectionInfo />, harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Germany. Change Location' }));
+    expect(pushed).toEqual(['/connect/server-list']);
+    expect(console.log).toHaveBeenCalledWith('Tap on ConnectionInfo');
+  });
+
+  test('without a server its loader still opens the list', () => {
+    renderScreen(<ConnectionInfo />, harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Change Location' }));
+    expect(pushed).toEqual(['/connect/server-list']);
+  });
+});
+
+describe('the server list', () => {
+  function withRepository(all: ServerRepository['all']) {
+    harness.store.set(serversRepositoryProvider, { all } as ServerRepository);
+  }
+
+  test('loads, then lists every server in order with the same host marked twice', async () => {
+    let answer!: (value: Awaited<ReturnType<ServerRepository['all']>>) => void;
+    withRepository(() => new Promise((resolve) => (answer = resolve)));
+    const germany = testServer({ countryName: 'Germany' });
+    const twin = testServer({ countryName: 'Turkey', countryCode: 'TR' });
+    const japan = testServer({
+      hostname: 'jp1.vpn.ovrix.example',
+      countryName: 'Japan',
+      isActive: 0n,
+    });
+    harness.store.set(serverStateNotifierProvider, germany);
+    renderScreen(<ServerListPage />, harness);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => answer({ data: { data: [germany, japan, twin] } } as never));
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Germany', 'Japan', 'Turkey']);
+    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([true, false, true]);
+
+    fireEvent.press(within(screen.getByRole('radiogroup')).getByLabelText('Japan'));
+    expect(harness.store.get(serverStateNotifierProvider)).toBe(japan);
+    expect(harness.platform.vpnBackend.calls).toEqual(['disconnect']);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual(
+      [false, true, false],
+    );
+  });
+
+  test('shows the text form of a failed request', async () => {
+    withRepository(() => Promise.reject(new Error('Http status error [503]')));
+    renderScreen(<ServerListPage />, harness);
+    expect(await screen.findByText('Error: Http status error [503]')).toBeTruthy();
+  });
+
+  test('shows an empty list for a response without data', async () => {
+    withRepository(async () => ({ data: {} }) as never);
+    renderScreen(<ServerListPage />, harness);
+    expect(await screen.findByRole('radiogroup')).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});
