@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { initialServerEnvelope } from './directory';
 import { REFUSED_HOSTNAME, type WireServer, loadServerFixture } from './fixtures';
+import { startDevService } from './server';
 import { type TestService, json, startTestService } from './testing';
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/;
@@ -117,5 +118,22 @@ describe('the directory API', () => {
       message: expect.any(String),
       data: servers.find((s) => s.is_active === 1),
     });
+  });
+});
+
+describe('stopping the directory', () => {
+  it('answers 503 below /api while stopped, and serves again once restarted', async () => {
+    const service = await startDevService({ port: 0, log: () => undefined });
+    try {
+      service.setDirectoryAvailable(false);
+      const stopped = await fetch(`${service.url}/api/servers`);
+      expect(stopped.status).toBe(503);
+      expect(await stopped.json()).toEqual({ error: 'directory unavailable' });
+      expect((await fetch(`${service.url}/geo/json/`)).status).toBe(200);
+      service.setDirectoryAvailable(true);
+      expect((await fetch(`${service.url}/api/servers`)).status).toBe(200);
+    } finally {
+      await service.close();
+    }
   });
 });

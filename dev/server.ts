@@ -23,6 +23,8 @@ export type { DevServiceOptions } from './options';
 export interface DevService {
   url: string;
   port: number;
+  /** Stops or restarts the directory API: while stopped, every `/api` request answers 503. */
+  setDirectoryAvailable(available: boolean): void;
   close(): Promise<void>;
 }
 
@@ -90,6 +92,7 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
   const closing = new AbortController();
   // The response being written on each connection, so a timeout can answer through it.
   const current = new WeakMap<Duplex, ServerResponse>();
+  let directoryAvailable = true;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -108,6 +111,9 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
         url = new URL(req.url ?? '/', 'http://dev-service.invalid');
       } catch {
         throw new HttpError(400, 'malformed request target');
+      }
+      if (!directoryAvailable && (url.pathname === '/api' || url.pathname.startsWith('/api/'))) {
+        throw new HttpError(503, 'directory unavailable');
       }
       await router({ req, res, url, signal });
     } catch (error) {
@@ -170,6 +176,9 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
   return {
     url: `http://${host}:${port}`,
     port,
+    setDirectoryAvailable: (available) => {
+      directoryAvailable = available;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         closing.abort();

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevService, type DevServiceOptions } from '../dev/server';
+import { startDevService, type DevService, type DevServiceOptions } from '../dev/server';
 import { repoRoot } from '../tools/web-build';
 import { E2E_DIST, E2E_PORT, E2E_URL, screenshotDir } from './config';
 
@@ -27,6 +27,7 @@ function findChromium(): string {
 
 export type Harness = {
   url: string;
+  service: DevService;
   browser: Browser;
   /** A new page in a fresh context (its own storage), phone-sized. */
   newPage(): Promise<Page>;
@@ -47,6 +48,7 @@ export async function startHarness(options: Partial<DevServiceOptions> = {}): Pr
   });
   return {
     url: E2E_URL,
+    service,
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT });

@@ -52,6 +52,7 @@ export function ConnectPage() {
         ]}
       >
         <Animated.View
+          testID="connect-header"
           style={[
             styles.panel,
             {
