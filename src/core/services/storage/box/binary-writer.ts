@@ -59,10 +59,10 @@ export class BinaryWriter {
     this.position += 8;
   }
 
-  /** An integer, stored as a double. */
+  /** An integer, stored as a double (zero always as +0). */
   writeInteger(value: number): void {
     if (!Number.isInteger(value)) throw new BoxWriteError(`${value} is no integer.`);
-    this.writeDouble(value);
+    this.writeDouble(value + 0);
   }
 
   writeBytes(bytes: Uint8Array): void {
