@@ -1,1 +1,41 @@
-export {};
+/** The server directory client: records, their reader, the HTTP client and the API root. */
+export { ServerApi, MissingBodyError } from './api/server-api';
+export { ZudeziroZor } from './api/zudeziro-zor';
+export { ApiKeyAuthInterceptor } from './auth/api-key-auth-interceptor';
+export { AuthInterceptor, type AuthRequirement } from './auth/auth-interceptor';
+export { BasicAuthInterceptor, type BasicAuthInfo } from './auth/basic-auth-interceptor';
+export { BearerAuthInterceptor } from './auth/bearer-auth-interceptor';
+export { OAuthInterceptor } from './auth/oauth-interceptor';
+export { DateFormatError, parseDate, parseTimestamp } from './date-serializer/date-time';
+export { ApiRequestError, type ApiRequestErrorKind } from './http/api-request-error';
+export { fetchTransport } from './http/fetch-transport';
+export {
+  HttpClient,
+  type ApiResponse,
+  type CallOptions,
+  type HttpClientOptions,
+  type RequestInterceptor,
+  type RequestOptions,
+} from './http/http-client';
+export type {
+  RedirectRecord,
+  Transport,
+  TransportRequest,
+  TransportResponse,
+} from './http/transport';
+export { JsonNumber, JsonObject, type JsonValue } from './json/json-value';
+export { JsonSyntaxError, parseJson } from './json/parse-json';
+export { Date } from './model/date';
+export {
+  GetServerDetail200Response,
+  GetServerDetail200ResponseBuilder,
+} from './model/get-server-detail-200-response';
+export {
+  GetServerList200Response,
+  GetServerList200ResponseBuilder,
+} from './model/get-server-list-200-response';
+export { MissingFieldError } from './model/missing-field-error';
+export { Server, ServerBuilder, type ServerFields } from './model/server';
+export { Timestamp } from './model/timestamp';
+export { DeserializationError, TypeMismatchError } from './serializers/reader';
+export { Serializers, standardSerializers, type RegisteredTypes } from './serializers/serializers';

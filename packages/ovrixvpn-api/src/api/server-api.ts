@@ -1,0 +1,68 @@
+import { ApiRequestError } from '../http/api-request-error';
+import type { ApiResponse, HttpClient } from '../http/http-client';
+import type { GetServerDetail200Response } from '../model/get-server-detail-200-response';
+import type { GetServerList200Response } from '../model/get-server-list-200-response';
+import { DeserializationError } from '../serializers/reader';
+import type { RegisteredTypes, Serializers } from '../serializers/serializers';
+
+/** The body was empty or JSON null where an envelope was expected. */
+export class MissingBodyError extends Error {
+  override readonly name = 'MissingBodyError';
+
+  constructor() {
+    super('The response has no body');
+  }
+}
+
+/** The server directory's endpoints. Neither needs credentials. */
+export class ServerApi {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly serializers: Serializers,
+  ) {}
+
+  /**
+   * GET "/servers": the server list.
+   *
+   * @throws ApiRequestError
+   */
+  getServerList(): Promise<ApiResponse<GetServerList200Response>> {
+    return this.get('/servers', 'GetServerList200Response');
+  }
+
+  /**
+   * GET "/servers/initial-server": the server to select at start.
+   *
+   * @throws ApiRequestError
+   */
+  initialServer(): Promise<ApiResponse<GetServerDetail200Response>> {
+    return this.get('/servers/initial-server', 'GetServerDetail200Response');
+  }
+
+  private async get<K extends keyof RegisteredTypes>(
+    path: string,
+    typeName: K,
+  ): Promise<ApiResponse<RegisteredTypes[K]>> {
+    const response = await this.http.request(path, { method: 'GET', extra: { secure: [] } });
+    const body = response.data ?? null;
+    if (body === null) {
+      const cause = new MissingBodyError();
+      throw new ApiRequestError('other', cause.message, {
+        cause,
+        showCauseStack: true,
+        showSourceStack: true,
+      });
+    }
+    let data: RegisteredTypes[K];
+    try {
+      data = this.serializers.read(typeName, body);
+    } catch (error) {
+      throw new ApiRequestError('other', error instanceof Error ? error.message : String(error), {
+        cause: error,
+        showCauseStack: error instanceof DeserializationError,
+        showSourceStack: true,
+      });
+    }
+    return { ...response, data };
+  }
+}

@@ -1,0 +1,25 @@
+import type { RequestOptions } from '../http/http-client';
+import { AuthInterceptor } from './auth-interceptor';
+
+/**
+ * API keys for requirements of type "apiKey": for every one whose name has a key, the query
+ * parameter named by "keyName" when "where" is "query", otherwise the header named by "keyName".
+ */
+export class ApiKeyAuthInterceptor extends AuthInterceptor {
+  /** Keys by requirement name. */
+  readonly apiKeys = new Map<string, string>();
+
+  onRequest(request: RequestOptions): RequestOptions {
+    for (const requirement of this.getAuthInfo(request, (r) => r['type'] === 'apiKey')) {
+      const key = this.apiKeys.get(requirement['name'] ?? '');
+      const keyName = requirement['keyName'] ?? '';
+      if (key === undefined || keyName === '') continue;
+      if (requirement['where'] === 'query') {
+        request.queryParameters.set(keyName, key);
+      } else {
+        request.headers.set(keyName, key);
+      }
+    }
+    return request;
+  }
+}

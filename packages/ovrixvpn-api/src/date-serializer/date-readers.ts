@@ -1,0 +1,22 @@
+import type { Date } from '../model/date';
+import type { Timestamp } from '../model/timestamp';
+import { TypeMismatchError, type ValueReader } from '../serializers/reader';
+import { parseDate, parseTimestamp } from './date-time';
+
+/** A date-time string, held as an instant in UTC. */
+export const timestampReader: ValueReader<Timestamp> = {
+  typeName: 'timestamp',
+  read(value) {
+    if (typeof value !== 'string') throw new TypeMismatchError('date-time string', value);
+    return parseTimestamp(value);
+  },
+};
+
+/** A date-time string, held as its calendar date. */
+export const dateReader: ValueReader<Date> = {
+  typeName: 'Date',
+  read(value) {
+    if (typeof value !== 'string') throw new TypeMismatchError('date-time string', value);
+    return parseDate(value);
+  },
+};

@@ -1,0 +1,78 @@
+/** What went wrong with a directory request. */
+export type ApiRequestErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'other';
+
+export interface ApiRequestErrorOptions {
+  /** The underlying failure, where there is one. */
+  readonly cause?: unknown;
+  /** The text form shows the cause's stack (reading failures and a missing body). */
+  readonly showCauseStack?: boolean;
+  /** The text form shows the stack at which this failure was raised. */
+  readonly showSourceStack?: boolean;
+}
+
+/** The stack frames of `error`, without the "Name: message" header that some engines put first. */
+function framesOf(error: Error): string {
+  const stack = error.stack ?? '';
+  const end = error.message === '' ? -1 : stack.indexOf(error.message);
+  return end >= 0 && stack.charAt(end + error.message.length) === '\n'
+    ? stack.slice(end + error.message.length + 1)
+    : stack;
+}
+
+/** The one failure of a directory request. Its text form is what screens show. */
+export class ApiRequestError extends Error {
+  override readonly name = 'ApiRequestError';
+  override readonly cause: unknown;
+  /** The stack frames of the cause, when the text form shows them. */
+  readonly causeStack: string | undefined;
+  /** The stack frames where this failure was raised, when the text form shows them. */
+  readonly sourceStack: string | undefined;
+
+  constructor(
+    readonly kind: ApiRequestErrorKind,
+    message: string,
+    options: ApiRequestErrorOptions = {},
+  ) {
+    super(message);
+    this.cause = options.cause;
+    this.causeStack =
+      options.showCauseStack === true && options.cause instanceof Error
+        ? framesOf(options.cause)
+        : undefined;
+    this.sourceStack = options.showSourceStack === true ? framesOf(this) : undefined;
+  }
+
+  /** "Connecting timed out [10000ms]". */
+  static connectTimeout(timeoutMs: number, cause?: unknown): ApiRequestError {
+    return new ApiRequestError('connectTimeout', `Connecting timed out [${timeoutMs}ms]`, {
+      cause,
+    });
+  }
+
+  /** "Receiving data timeout[10000ms]". */
+  static receiveTimeout(timeoutMs: number): ApiRequestError {
+    return new ApiRequestError('receiveTimeout', `Receiving data timeout[${timeoutMs}ms]`);
+  }
+
+  /** "Http status error [404]". */
+  static badStatus(statusCode: number): ApiRequestError {
+    return new ApiRequestError('badStatus', `Http status error [${statusCode}]`);
+  }
+
+  /** Any other failure, with the cause's own text as message. */
+  static other(cause: unknown): ApiRequestError {
+    const message = cause instanceof Error ? cause.message : String(cause);
+    return new ApiRequestError('other', message, { cause });
+  }
+
+  /**
+   * The kind in square brackets, ": " and the message; then the cause's stack and "Source
+   * stack:" with this failure's stack, where shown.
+   */
+  override toString(): string {
+    let text = `[${this.kind}]: ${this.message}`;
+    if (this.causeStack !== undefined) text += `\n${this.causeStack}`;
+    if (this.sourceStack !== undefined) text += `\nSource stack:\n${this.sourceStack}`;
+    return text;
+  }
+}

@@ -1,0 +1,142 @@
+import type { JsonValue } from '../json/json-value';
+import { parseJson } from '../json/parse-json';
+import { ApiRequestError } from './api-request-error';
+import { composeUrl } from './compose-url';
+import { decodeUtf8 } from './decode-utf8';
+import type { RedirectRecord, Transport, TransportResponse } from './transport';
+
+/** The settings of an HTTP client; every request it sends uses them. */
+export interface HttpClientOptions {
+  /** Requests go to this URL followed by their path. */
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  /** The response must be complete within this time of sending the request. */
+  readonly receiveTimeoutMs: number;
+  /** Sent with every request; a "Content-Type" only with a method that sends a body. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The method of a call that names none. */
+  readonly method: string;
+  readonly maxRedirects: number;
+  /** The statuses that count as success; the others fail as `badStatus`. */
+  readonly validateStatus: (statusCode: number) => boolean;
+}
+
+/** A request on its way out, as the request hooks see it: they may change it. */
+export interface RequestOptions {
+  readonly method: string;
+  readonly baseUrl: string;
+  readonly path: string;
+  readonly headers: Headers;
+  readonly queryParameters: Map<string, string>;
+  /** Per-request extras that the hooks read, such as "secure". */
+  readonly extra: Readonly<Record<string, unknown>>;
+}
+
+/** Runs on every request before it is sent, in the order the hooks were added. */
+export interface RequestInterceptor {
+  onRequest(request: RequestOptions): RequestOptions | Promise<RequestOptions>;
+}
+
+/** What one call adds to the settings. */
+export interface CallOptions {
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+/** A response: its body `data` and what the raw HTTP response said. */
+export interface ApiResponse<T> {
+  readonly data: T;
+  readonly statusCode: number;
+  readonly statusMessage: string;
+  readonly headers: Headers;
+  readonly redirects: readonly RedirectRecord[];
+  readonly isRedirect: boolean;
+}
+
+/** The methods that send a body, and so keep the default content type. */
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** The HTTP client of the directory API: JSON responses, failures as {@link ApiRequestError}. */
+export class HttpClient {
+  /** The request hooks, run in order. */
+  readonly interceptors: RequestInterceptor[] = [];
+
+  constructor(
+    readonly options: HttpClientOptions,
+    private readonly transport: Transport,
+  ) {}
+
+  /**
+   * Sends a request for `path` and reads the body as JSON, whatever content type the response
+   * declares; `data` is undefined for an empty body. The status is checked after the body is
+   * read, so a failed status with a body that is not JSON fails as `other`.
+   *
+   * @throws ApiRequestError
+   */
+  async request(path: string, call: CallOptions = {}): Promise<ApiResponse<JsonValue | undefined>> {
+    let request = this.compose(path, call);
+    for (const interceptor of this.interceptors) request = await interceptor.onRequest(request);
+
+    let url: URL;
+    try {
+      url = composeUrl(request.baseUrl, request.path, request.queryParameters);
+    } catch (error) {
+      throw ApiRequestError.other(error);
+    }
+    let response: TransportResponse;
+    try {
+      response = await this.transport({
+        url,
+        method: request.method,
+        headers: request.headers,
+        connectTimeoutMs: this.options.connectTimeoutMs,
+        receiveTimeoutMs: this.options.receiveTimeoutMs,
+        maxRedirects: this.options.maxRedirects,
+      });
+    } catch (error) {
+      throw error instanceof ApiRequestError ? error : ApiRequestError.other(error);
+    }
+
+    const text = decodeUtf8(response.body);
+    let data: JsonValue | undefined;
+    if (text !== '') {
+      try {
+        data = parseJson(text);
+      } catch (error) {
+        throw ApiRequestError.other(error);
+      }
+    }
+    if (!this.options.validateStatus(response.statusCode)) {
+      throw ApiRequestError.badStatus(response.statusCode);
+    }
+    return {
+      data,
+      statusCode: response.statusCode,
+      statusMessage: response.statusMessage,
+      headers: response.headers,
+      redirects: response.redirects,
+      isRedirect: response.isRedirect,
+    };
+  }
+
+  /** The settings merged with the call's own options. */
+  private compose(path: string, call: CallOptions): RequestOptions {
+    const method = (call.method ?? this.options.method).toUpperCase();
+    const headers = new Headers(this.options.headers);
+    const defaultContentType = headers.get('content-type');
+    headers.delete('content-type');
+    for (const [name, value] of Object.entries(call.headers ?? {})) headers.set(name, value);
+    if (defaultContentType !== null && !headers.has('content-type') && BODY_METHODS.has(method)) {
+      headers.set('content-type', defaultContentType);
+    }
+    return {
+      method,
+      baseUrl: this.options.baseUrl,
+      path,
+      headers,
+      queryParameters: new Map(),
+      extra: { ...call.extra },
+    };
+  }
+}

@@ -1,0 +1,54 @@
+import { ApiRequestError } from './api-request-error';
+import type { RedirectRecord, TransportRequest, TransportResponse } from './transport';
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** One exchange without following redirects: its response, or a redirect to follow. */
+export type Exchange = (url: URL, method: string) => Promise<TransportResponse>;
+
+/**
+ * Sends the request through `exchange`, following redirects up to `request.maxRedirects`.
+ * A redirect from https to http is refused: directory responses carry passwords.
+ */
+export async function followRedirects(
+  request: TransportRequest,
+  exchange: Exchange,
+): Promise<TransportResponse> {
+  const redirects: RedirectRecord[] = [];
+  let url = request.url;
+  let method = request.method;
+  for (;;) {
+    const response = await exchange(url, method);
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.has(response.statusCode) || location === null) {
+      return {
+        ...response,
+        redirects,
+        isRedirect: redirects.length > 0 || response.isRedirect,
+      };
+    }
+    if (redirects.length >= request.maxRedirects) {
+      throw ApiRequestError.other(new Error(`Redirect limit of ${request.maxRedirects} exceeded`));
+    }
+    const next = resolveLocation(location, url);
+    refuseDowngrade(url, next);
+    if (response.statusCode === 303) method = 'GET';
+    redirects.push({ statusCode: response.statusCode, method, location: next.href });
+    url = next;
+  }
+}
+
+function resolveLocation(location: string, base: URL): URL {
+  try {
+    return new URL(location, base);
+  } catch (error) {
+    throw ApiRequestError.other(error);
+  }
+}
+
+/** @throws ApiRequestError `other` when `to` leaves https for http */
+export function refuseDowngrade(from: URL, to: URL): void {
+  if (from.protocol === 'https:' && to.protocol === 'http:') {
+    throw ApiRequestError.other(new Error('Refusing a redirect from https to http'));
+  }
+}

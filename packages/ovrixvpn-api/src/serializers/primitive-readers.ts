@@ -1,0 +1,41 @@
+import { JsonNumber } from '../json/json-value';
+import { TypeMismatchError, type ValueReader } from './reader';
+
+const MIN_INT64 = -(2n ** 63n);
+const MAX_INT64 = 2n ** 63n - 1n;
+const DIGITS = Array.from({ length: 10 }, (_, digit) => BigInt(digit));
+
+/** A JSON string. */
+export const textReader: ValueReader<string> = {
+  typeName: 'text',
+  read(value) {
+    if (typeof value !== 'string') throw new TypeMismatchError('string', value);
+    return value;
+  },
+};
+
+/** A JSON number written without fraction or exponent, held exactly as a signed 64-bit integer. */
+export const integerReader: ValueReader<bigint> = {
+  typeName: 'integer',
+  read(value) {
+    if (!(value instanceof JsonNumber && value.isInteger)) {
+      throw new TypeMismatchError('integer', value);
+    }
+    const { text } = value;
+    if (text.length === 1) return DIGITS[text.charCodeAt(0) - 0x30] as bigint;
+    const integer = BigInt(text);
+    if (integer < MIN_INT64 || integer > MAX_INT64) {
+      throw new RangeError('integer outside the signed 64-bit range');
+    }
+    return integer;
+  },
+};
+
+/** `true` or `false`. */
+export const booleanReader: ValueReader<boolean> = {
+  typeName: 'boolean',
+  read(value) {
+    if (typeof value !== 'boolean') throw new TypeMismatchError('boolean', value);
+    return value;
+  },
+};

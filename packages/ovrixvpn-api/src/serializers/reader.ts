@@ -1,0 +1,57 @@
+import { DateFormatError } from '../date-serializer/date-time';
+import { jsonTypeName, type JsonValue } from '../json/json-value';
+import { describeInput } from './describe-input';
+
+/** Reads values of one type from parsed JSON. */
+export interface ValueReader<T> {
+  /** The type's name in failure texts. */
+  readonly typeName: string;
+  /** Reads `value`; failures are raised unwrapped (see {@link readValue}). */
+  read(value: JsonValue): T;
+}
+
+/** Reading a value of some type failed; one of these wraps the failure at every level. */
+export class DeserializationError extends Error {
+  override readonly name = 'DeserializationError';
+
+  constructor(
+    /** The input at this level, as shown (cut, passwords masked). */
+    readonly input: string,
+    readonly typeName: string,
+    override readonly cause: Error,
+  ) {
+    super(`Deserializing '${input}' to '${typeName}' failed due to: ${cause.message}`, { cause });
+  }
+}
+
+/** A JSON value of the wrong type. */
+export class TypeMismatchError extends Error {
+  override readonly name = 'TypeMismatchError';
+
+  constructor(expected: string, actual: JsonValue) {
+    super(`expected ${expected}, got ${jsonTypeName(actual)}`);
+  }
+}
+
+function asError(thrown: unknown): Error {
+  return thrown instanceof Error ? thrown : new Error(String(thrown));
+}
+
+/**
+ * Reads `value` with `reader`, wrapping any failure in a {@link DeserializationError} for the
+ * reader's type — except a {@link DateFormatError}, which reaches the caller as it is.
+ *
+ * @param sensitive the value is a secret: the failure text shows it masked
+ */
+export function readValue<T>(reader: ValueReader<T>, value: JsonValue, sensitive = false): T {
+  try {
+    return reader.read(value);
+  } catch (thrown) {
+    if (thrown instanceof DateFormatError) throw thrown;
+    throw new DeserializationError(
+      describeInput(value, sensitive),
+      reader.typeName,
+      asError(thrown),
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import { JsonObject, type JsonValue } from '../json/json-value';
+import { readValue, TypeMismatchError, type ValueReader } from './reader';
+
+/** Reads the value of one JSON key into a builder. */
+export interface FieldReader<B> {
+  readonly key: string;
+  read(builder: B, value: JsonValue): void;
+}
+
+/**
+ * The field under `key`, read with `reader` and stored by `set`.
+ *
+ * @param sensitive the value is a secret, masked in failure texts
+ */
+export function field<B, T>(
+  key: string,
+  reader: ValueReader<T>,
+  set: (builder: B, value: T) => void,
+  sensitive = false,
+): FieldReader<B> {
+  return { key, read: (builder, value) => set(builder, readValue(reader, value, sensitive)) };
+}
+
+/**
+ * Reads a record from its JSON form: an object, whose members with a null value are left out
+ * (null is the same as missing), or an array of alternating keys and values taken as it is.
+ * Starts a builder, stores the value of every known key (a later pair for the same key
+ * overwrites, unknown keys are skipped), then builds, which checks the required fields.
+ */
+export class RecordReader<R, B extends { build(): R }> implements ValueReader<R> {
+  constructor(
+    readonly typeName: string,
+    private readonly newBuilder: () => B,
+    private readonly fields: readonly FieldReader<B>[],
+  ) {}
+
+  read(value: JsonValue): R {
+    const builder = this.newBuilder();
+    if (value instanceof JsonObject) {
+      this.readPairs(value.entries, true, builder);
+    } else if (Array.isArray(value)) {
+      const pairs: readonly JsonValue[] = value;
+      if (pairs.length % 2 !== 0) {
+        throw new RangeError(`a list of keys and values needs an even length, not ${pairs.length}`);
+      }
+      this.readPairs(pairs, false, builder);
+    } else {
+      throw new TypeMismatchError('object', value);
+    }
+    return builder.build();
+  }
+
+  private readPairs(pairs: readonly JsonValue[], skipNull: boolean, builder: B): void {
+    let next = 0;
+    for (let i = 0; i < pairs.length; i += 2) {
+      const key = pairs[i] ?? null;
+      const item = pairs[i + 1] ?? null;
+      if (typeof key !== 'string') throw new TypeMismatchError('string as key', key);
+      if (item === null && skipNull) continue;
+      const found = this.fieldIndex(key, next);
+      if (found >= 0) {
+        this.fields[found]?.read(builder, item);
+        next = found + 1;
+      }
+    }
+  }
+
+  /** The field for `key`, searched from `start` on (keys mostly come in field order), or -1. */
+  private fieldIndex(key: string, start: number): number {
+    const fields = this.fields;
+    for (let i = start; i < fields.length; i++) {
+      if (fields[i]?.key === key) return i;
+    }
+    for (let i = 0; i < start && i < fields.length; i++) {
+      if (fields[i]?.key === key) return i;
+    }
+    return -1;
+  }
+}
+
+/** A JSON array, every element read with `itemReader`, in order. */
+export function listReader<T>(itemReader: ValueReader<T>): ValueReader<readonly T[]> {
+  return {
+    typeName: `list of ${itemReader.typeName}`,
+    read(value) {
+      if (!Array.isArray(value)) throw new TypeMismatchError('array', value);
+      const items: readonly JsonValue[] = value;
+      return items.map((item) => readValue(itemReader, item));
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import { dateReader, timestampReader } from '../date-serializer/date-readers';
+import type { JsonValue } from '../json/json-value';
+import type { Date } from '../model/date';
+import type { Envelope, EnvelopeBuilder } from '../model/envelope';
+import {
+  GetServerDetail200ResponseBuilder,
+  type GetServerDetail200Response,
+} from '../model/get-server-detail-200-response';
+import {
+  GetServerList200ResponseBuilder,
+  type GetServerList200Response,
+} from '../model/get-server-list-200-response';
+import { ServerBuilder, type Server } from '../model/server';
+import { booleanReader, integerReader, textReader } from './primitive-readers';
+import { readValue, type ValueReader } from './reader';
+import { field, listReader, RecordReader, type FieldReader } from './record-reader';
+
+/** The records that the registry reads, by the type names they are registered under. */
+export interface RegisteredTypes {
+  Server: Server;
+  GetServerList200Response: GetServerList200Response;
+  GetServerDetail200Response: GetServerDetail200Response;
+  Date: Date;
+}
+
+type Readers = { readonly [K in keyof RegisteredTypes]: ValueReader<RegisteredTypes[K]> };
+
+/** The reader registry: reads the directory's records from parsed JSON. Immutable. */
+export class Serializers {
+  constructor(private readonly readers: Readers) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads `value` as the record registered under `typeName`.
+   *
+   * @throws DeserializationError on any failure but a date-time format failure
+   * @throws DateFormatError "Invalid date format"
+   */
+  read<K extends keyof RegisteredTypes>(typeName: K, value: JsonValue): RegisteredTypes[K] {
+    return readValue(this.readers[typeName], value);
+  }
+}
+
+const serverReader = new RecordReader<Server, ServerBuilder>('Server', () => new ServerBuilder(), [
+  field('hostname', textReader, (b, v) => (b.hostname = v)),
+  field('username', textReader, (b, v) => (b.username = v)),
+  field('password', textReader, (b, v) => (b.password = v), true),
+  field('is_active', integerReader, (b, v) => (b.isActive = v)),
+  field('is_premium', integerReader, (b, v) => (b.isPremium = v)),
+  field('country_code', textReader, (b, v) => (b.countryCode = v)),
+  field('country_name', textReader, (b, v) => (b.countryName = v)),
+  field('created_at', timestampReader, (b, v) => (b.createdAt = v)),
+  field('updated_at', timestampReader, (b, v) => (b.updatedAt = v)),
+]);
+
+const serverListReader = listReader(serverReader);
+
+function envelopeFields<D, B extends EnvelopeBuilder<D, Envelope<D>>>(
+  dataReader: ValueReader<D>,
+): FieldReader<B>[] {
+  return [
+    field('success', booleanReader, (b, v) => (b.success = v)),
+    field('data', dataReader, (b, v) => (b.data = v)),
+    field('message', textReader, (b, v) => (b.message = v)),
+  ];
+}
+
+let standard: Serializers | undefined;
+
+/** The standard registry, built on first use and shared. */
+export function standardSerializers(): Serializers {
+  standard ??= new Serializers({
+    Server: serverReader,
+    GetServerList200Response: new RecordReader(
+      'GetServerList200Response',
+      () => new GetServerList200ResponseBuilder(),
+      envelopeFields(serverListReader),
+    ),
+    GetServerDetail200Response: new RecordReader(
+      'GetServerDetail200Response',
+      () => new GetServerDetail200ResponseBuilder(),
+      envelopeFields(serverReader),
+    ),
+    Date: dateReader,
+  });
+  return standard;
+}

@@ -1,0 +1,1 @@
+export { createHttpClient, createHttpClientOptions, zudezIroZorClient } from './api-client';
