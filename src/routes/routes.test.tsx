@@ -33,7 +33,8 @@ async function openApp(url: string, stored: Record<string, boolean> = {}) {
   return result;
 }
 
-const consent = Platform.OS === 'ios' ? { ios_show_privacy_page: true } : {};
+const consent: Record<string, boolean> =
+  Platform.OS === 'ios' ? { ios_show_privacy_page: true } : {};
 
 test('an unknown location shows the error page, whose button goes to "/connect"', async () => {
   const app = await openApp('/no/such/page', consent);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRouter } from '@/routes/router';
 import { VpnStatus } from '@/platform/vpn/types';
@@ -109,7 +109,7 @@ describe('the server list', () => {
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Germany', 'Japan', 'Turkey']);
     expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([true, false, true]);
 
-    fireEvent.press(within(screen.getByRole('radiogroup')).getByLabelText('Japan'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Japan' }));
     expect(harness.store.get(serverStateNotifierProvider)).toBe(japan);
     expect(harness.platform.vpnBackend.calls).toEqual(['disconnect']);
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual(
@@ -126,7 +126,7 @@ describe('the server list', () => {
   test('shows an empty list for a response without data', async () => {
     withRepository(async () => ({ data: {} }) as never);
     renderScreen(<ServerListPage />, harness);
-    expect(await screen.findByRole('radiogroup')).toBeTruthy();
+    expect(await screen.findByTestId('server-list')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 });

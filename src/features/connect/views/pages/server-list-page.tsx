@@ -84,6 +84,7 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
           onSelect={() => notifier.changeServer(item)}
         />
       )}
+      testID="server-list"
       accessibilityRole="radiogroup"
     />
   );
