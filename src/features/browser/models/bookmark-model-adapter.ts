@@ -1,10 +1,4 @@
-import type {
-  BinaryReader,
-  BinaryWriter,
-  BoxValue,
-  BoxValueType,
-  TypeAdapter,
-} from '@/core/services/storage/box';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/core/services/storage/box';
 
 import { BookmarkModel } from './bookmark-model';
 
@@ -14,7 +8,8 @@ const COLOR = 2;
 
 /**
  * The codec of `BookmarkModel`, record type id 1: a field count, then each field as its number
- * and a tagged value (title and url strings, color an integer).
+ * and a tagged value (title and url strings, color an integer). A later field of the same number
+ * replaces an earlier one; fields of other numbers are read and dropped.
  */
 export class BookmarkModelAdapter implements TypeAdapter<BookmarkModel> {
   readonly typeId = 1;
@@ -25,13 +20,21 @@ export class BookmarkModelAdapter implements TypeAdapter<BookmarkModel> {
 
   read(reader: BinaryReader): BookmarkModel {
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
-    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
-    const model = new BookmarkModel(
-      field(fields, TITLE, 'string').value,
-      field(fields, COLOR, 'int').value,
-    );
-    model.url = field(fields, URL, 'string').value;
+    let title: unknown;
+    let url: unknown;
+    let color: unknown;
+    for (let i = 0; i < count; i++) {
+      const number = reader.readByte();
+      if (number === TITLE) title = reader.readStringOrValue();
+      else if (number === URL) url = reader.readStringOrValue();
+      else if (number === COLOR) color = reader.readIntegerOrValue();
+      else reader.read();
+    }
+    if (typeof title !== 'string') throw fieldError(TITLE, 'a string');
+    if (typeof color !== 'number') throw fieldError(COLOR, 'an integer');
+    if (typeof url !== 'string') throw fieldError(URL, 'a string');
+    const model = new BookmarkModel(title, color);
+    model.url = url;
     return model;
   }
 
@@ -46,14 +49,6 @@ export class BookmarkModelAdapter implements TypeAdapter<BookmarkModel> {
   }
 }
 
-function field<K extends BoxValueType>(
-  fields: Map<number, unknown>,
-  number: number,
-  type: K,
-): Extract<BoxValue, { type: K }> {
-  const value = fields.get(number) as BoxValue | undefined;
-  if (value?.type !== type) {
-    throw new TypeError(`A bookmark's field ${number} must be of type ${type}.`);
-  }
-  return value as Extract<BoxValue, { type: K }>;
+function fieldError(number: number, type: string): TypeError {
+  return new TypeError(`A bookmark's field ${number} must be ${type}.`);
 }

@@ -2,7 +2,7 @@ import { StoredRecord } from '@/core/services/storage/box';
 
 /** One bookmark: the page's title, its normalised address, and the 24-bit RGB colour of its tile. */
 export class BookmarkModel extends StoredRecord {
-  #url: string | undefined;
+  private assignedUrl: string | undefined;
 
   constructor(
     /** The page's title when it was bookmarked; "W" when it reported none. */
@@ -15,11 +15,12 @@ export class BookmarkModel extends StoredRecord {
 
   /** The normalised address; assigned after construction, and an error to read before. */
   get url(): string {
-    if (this.#url === undefined) throw new Error('The url of this bookmark has not been set.');
-    return this.#url;
+    if (this.assignedUrl === undefined)
+      throw new Error('The url of this bookmark has not been set.');
+    return this.assignedUrl;
   }
 
   set url(url: string) {
-    this.#url = url;
+    this.assignedUrl = url;
   }
 }

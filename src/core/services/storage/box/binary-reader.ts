@@ -5,6 +5,8 @@ import { type BoxKey, type BoxValue, MAX_DATETIME_MILLIS, TYPE_BYTES } from './v
 
 /** Deeper nesting of lists and maps than this is taken for damage, not data. */
 const MAX_DEPTH = 256;
+const STRING_TYPE = TYPE_BYTES.string;
+const INT_TYPE = TYPE_BYTES.int;
 
 /** Reads keys and tagged values from `bytes[position, end)`; reading past `end` fails. */
 export class BinaryReader {
@@ -14,10 +16,17 @@ export class BinaryReader {
   constructor(
     private readonly bytes: Uint8Array,
     private position: number,
-    private readonly end: number,
+    private end: number,
     private readonly registry: TypeRegistry,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Moves the reader to `bytes[position, end)`. */
+  seek(position: number, end: number): void {
+    this.position = position;
+    this.end = end;
+    this.depth = 0;
   }
 
   get offset(): number {
@@ -80,6 +89,26 @@ export class BinaryReader {
     if (keyType === 0) return this.readUint32();
     if (keyType === 1) return this.readUtf8(this.readByte());
     throw new BoxReadError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /**
+   * One tagged value, for a codec's field that should be a string: a string value as the plain
+   * string, anything else as `read` gives it (never a plain string).
+   */
+  readStringOrValue(): unknown {
+    if (this.peekByte() !== STRING_TYPE) return this.read();
+    this.position++;
+    return this.readString();
+  }
+
+  /**
+   * One tagged value, for a codec's field that should be an integer: an integer value as the
+   * plain number, anything else as `read` gives it (never a plain number).
+   */
+  readIntegerOrValue(): unknown {
+    if (this.peekByte() !== INT_TYPE) return this.read();
+    this.position++;
+    return this.readInteger();
   }
 
   /** One tagged value: a `BoxValue`, or an application record read by its codec. */
@@ -182,6 +211,11 @@ export class BinaryReader {
     const text = this.readLatin1(this.readByte());
     if (!/^[+-]?[0-9]+$/.test(text)) throw new BoxReadError(`"${text}" is no big integer.`);
     return BigInt(text);
+  }
+
+  private peekByte(): number {
+    this.need(1);
+    return this.bytes[this.position]!;
   }
 
   private need(count: number): void {

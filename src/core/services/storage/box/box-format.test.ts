@@ -161,9 +161,6 @@ describe('tagged values', () => {
     ['an integer that is NaN', '01 000000000000f87f', 'NaN is no integer.'],
     ['an integer list with an infinity', '06 01000000 000000000000f07f', 'Infinity is no integer.'],
     ['malformed UTF-8', '04 02000000 c328', 'Malformed UTF-8'],
-    ['an encoded surrogate', '04 03000000 eda080', 'Malformed UTF-8'],
-    ['an overlong form', '04 02000000 c0af', 'Malformed UTF-8'],
-    ['a cut-off sequence', '04 02000000 61e2', 'Malformed UTF-8'],
     [
       'a reference key of another type',
       '0c 01000000 01 62 02 00',

@@ -12,8 +12,8 @@ import type { BoxKey } from './values';
  */
 export interface Frame {
   readonly key: BoxKey;
-  /** Absent in a deletion frame. */
-  readonly value?: unknown;
+  /** Undefined in a deletion frame. */
+  readonly value: unknown;
   readonly deleted: boolean;
   readonly offset: number;
   readonly length: number;
@@ -54,11 +54,14 @@ function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: () => void): 
  */
 export function parseFrames(
   boxName: string,
-  bytes: Uint8Array,
+  file: Uint8Array,
   registry: TypeRegistry,
   onFrame: (frame: Frame) => void,
 ): number {
+  // A plain view of the bytes: slices of a Node Buffer cost more than slices of it.
+  const bytes = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BinaryReader(bytes, 0, 0, registry);
   let start = 0;
   while (start < bytes.length) {
     const available = bytes.length - start;
@@ -69,28 +72,17 @@ export function parseFrames(
     if (crc32(bytes.subarray(start, checksumAt)) !== view.getUint32(checksumAt, true)) {
       return start;
     }
-    onFrame(decodeFrame(boxName, bytes, registry, start, length));
+    onFrame(decodeFrame(boxName, reader, start, length));
     start += length;
   }
   return start;
 }
 
-function decodeFrame(
-  boxName: string,
-  bytes: Uint8Array,
-  registry: TypeRegistry,
-  offset: number,
-  length: number,
-): Frame {
-  const reader = new BinaryReader(
-    bytes,
-    offset + LENGTH_BYTES,
-    offset + length - CHECKSUM_BYTES,
-    registry,
-  );
+function decodeFrame(boxName: string, reader: BinaryReader, offset: number, length: number): Frame {
+  reader.seek(offset + LENGTH_BYTES, offset + length - CHECKSUM_BYTES);
   try {
     const key = reader.readKey();
-    if (reader.remaining === 0) return { key, deleted: true, offset, length };
+    if (reader.remaining === 0) return { key, value: undefined, deleted: true, offset, length };
     return { key, value: reader.read(), deleted: false, offset, length };
   } catch (error) {
     throw new BoxCorruptedError(

@@ -1,6 +1,9 @@
 import { BoxReadError } from './errors';
 
 const encoder = new TextEncoder();
+/** The platform's UTF-8 decoder, where it has one; it does the decoding, not the checking. */
+const decoder =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
 const CHUNK = 8192;
 
 /** UTF-8 bytes of `text`; a lone surrogate becomes U+FFFD. */
@@ -11,20 +14,32 @@ export function encodeUtf8(text: string): Uint8Array {
 /**
  * Decodes `bytes[start, end)` as UTF-8, failing on anything malformed: overlong forms, encoded
  * surrogates, code points above U+10FFFF and cut-off sequences. A byte order mark is kept as a
- * character. Written out here so that every platform decodes exactly alike.
+ * character. The check is written out here so that every platform decides alike.
  */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  let ascii = start;
-  while (ascii < end && bytes[ascii]! < 0x80) ascii++;
-  if (ascii === end) return fromCodeUnits(bytes.subarray(start, end));
-
+  if (decoder) {
+    // The platform's decoder puts U+FFFD where it meets a malformed sequence: without one in
+    // the result the bytes were well-formed, with one they are checked byte by byte.
+    const text = decoder.decode(bytes.subarray(start, end));
+    if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
+    return text;
+  }
   const units: number[] = [];
-  for (let i = start; i < ascii; i++) units.push(bytes[i]!);
-  let i = ascii;
+  scan(bytes, start, end, units);
+  let text = '';
+  for (let at = 0; at < units.length; at += CHUNK) {
+    text += String.fromCharCode.apply(null, units.slice(at, at + CHUNK));
+  }
+  return text;
+}
+
+/** Checks the bytes, collecting their UTF-16 code units into `units` when given. */
+function scan(bytes: Uint8Array, start: number, end: number, units: number[] | undefined): void {
+  let i = start;
   while (i < end) {
     const first = bytes[i++]!;
     if (first < 0x80) {
-      units.push(first);
+      units?.push(first);
       continue;
     }
     let needed: number;
@@ -55,6 +70,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       point = (point << 6) | (next & 0x3f);
       i++;
     }
+    if (!units) continue;
     if (point >= 0x10000) {
       point -= 0x10000;
       units.push(0xd800 | (point >> 10), 0xdc00 | (point & 0x3ff));
@@ -62,16 +78,6 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       units.push(point);
     }
   }
-  return fromCodeUnits(units);
-}
-
-function fromCodeUnits(units: Uint8Array | number[]): string {
-  if (units.length <= CHUNK) return String.fromCharCode.apply(null, units as number[]);
-  let text = '';
-  for (let at = 0; at < units.length; at += CHUNK) {
-    text += String.fromCharCode.apply(null, units.slice(at, at + CHUNK) as number[]);
-  }
-  return text;
 }
 
 function malformed(at: number): BoxReadError {
