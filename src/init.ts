@@ -1,3 +1,4 @@
+import { appBoxStartup } from '@/box-startup';
 import { App } from '@/core/app/app';
 import { AppConfig } from '@/core/config/app-config';
 import { initTranslations } from '@/core/i18n/i18n';
@@ -56,9 +57,9 @@ export class AppInit {
     boxStartup = startup;
   }
 
+  /** The box store's start-up: the app's own unless another was set (tests). */
   static get boxes(): BoxStartup {
-    if (!boxStartup) throw new Error('The box store has not been set up for start-up');
-    return boxStartup;
+    return boxStartup ?? appBoxStartup;
   }
 
   /** Loads the preferences store and the translations in the chosen language. */

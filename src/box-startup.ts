@@ -1,0 +1,43 @@
+import { BoxStorageService, storageServiceProvider } from '@/core/services/storage';
+import { boxStore } from '@/core/services/storage/box';
+import { debugLog, errorText } from '@/core/utils/log';
+import { BookmarkModelAdapter, type BookmarkModel } from '@/features/browser/models';
+import { BOOKMARK_BOX_NAME } from '@/features/browser/repositories/browser-bookmark-repository';
+import type { BoxStartup } from '@/init';
+import { documentsDirectory } from '@/platform/fs';
+
+import { appStore } from '@/core/app/store';
+
+let adapterRegistered = false;
+
+/** The box store as the start-up uses it: the platform's documents directory, the app's boxes. */
+export const appBoxStartup: BoxStartup = {
+  async initStore() {
+    boxStore.init(documentsDirectory());
+  },
+
+  /**
+   * Opens the general box and installs its service for the state holders. A box that cannot be
+   * opened is logged and left as it is: nothing reads the general box, so the app goes on.
+   */
+  async openGeneralStorage() {
+    const service = new BoxStorageService();
+    try {
+      await service.init();
+    } catch (error) {
+      debugLog(`The general box could not be opened: ${errorText(error)}`);
+    }
+    appStore.set(storageServiceProvider, service);
+  },
+
+  registerBookmarkAdapter() {
+    // A start that is tried again registers nothing twice.
+    if (adapterRegistered) return;
+    boxStore.registerAdapter(new BookmarkModelAdapter());
+    adapterRegistered = true;
+  },
+
+  async openBookmarkBox() {
+    await boxStore.openBox<BookmarkModel>(BOOKMARK_BOX_NAME);
+  },
+};
