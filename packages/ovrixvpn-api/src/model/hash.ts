@@ -8,6 +8,9 @@ export interface Hashable {
 /** A field value; numbers are taken as 32-bit hash codes. */
 export type HashInput = string | bigint | boolean | number | Hashable | undefined;
 
+/** The hash of an absent field, apart from that of zero. */
+const ABSENT = 0x6b43a9b5;
+
 function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -19,7 +22,7 @@ function hashText(text: string): number {
 function hashOne(value: HashInput): number {
   switch (typeof value) {
     case 'undefined':
-      return 0;
+      return ABSENT;
     case 'string':
       return hashText(value);
     case 'bigint':
@@ -35,7 +38,7 @@ function hashOne(value: HashInput): number {
 
 /** Combines the hashes of `values`, in order. */
 export function hashAll(values: readonly HashInput[]): number {
-  let hash = 0;
+  let hash = 0x2545f491;
   for (const value of values) {
     hash = (hash + hashOne(value)) | 0;
     hash = (hash + (hash << 10)) | 0;

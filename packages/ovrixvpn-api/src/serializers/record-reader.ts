@@ -22,8 +22,8 @@ export function field<B, T>(
 }
 
 /**
- * Reads a record from its JSON form: an object, whose members with a null value are left out
- * (null is the same as missing), or an array of alternating keys and values taken as it is.
+ * Reads a record from its JSON form: an object, or an array of alternating keys and values
+ * that stands for one; pairs whose value is null are left out (null is the same as missing).
  * Starts a builder, stores the value of every known key (a later pair for the same key
  * overwrites, unknown keys are skipped), then builds, which checks the required fields.
  */
@@ -37,26 +37,26 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
   read(value: JsonValue): R {
     const builder = this.newBuilder();
     if (value instanceof JsonObject) {
-      this.readPairs(value.entries, true, builder);
+      this.readPairs(value.entries, builder);
     } else if (Array.isArray(value)) {
       const pairs: readonly JsonValue[] = value;
       if (pairs.length % 2 !== 0) {
         throw new RangeError(`a list of keys and values needs an even length, not ${pairs.length}`);
       }
-      this.readPairs(pairs, false, builder);
+      this.readPairs(pairs, builder);
     } else {
       throw new TypeMismatchError('object', value);
     }
     return builder.build();
   }
 
-  private readPairs(pairs: readonly JsonValue[], skipNull: boolean, builder: B): void {
+  private readPairs(pairs: readonly JsonValue[], builder: B): void {
     let next = 0;
     for (let i = 0; i < pairs.length; i += 2) {
       const key = pairs[i] ?? null;
       const item = pairs[i + 1] ?? null;
       if (typeof key !== 'string') throw new TypeMismatchError('string as key', key);
-      if (item === null && skipNull) continue;
+      if (item === null) continue;
       const found = this.fieldIndex(key, next);
       if (found >= 0) {
         this.fields[found]?.read(builder, item);

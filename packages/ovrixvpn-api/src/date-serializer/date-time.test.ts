@@ -1,0 +1,129 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { DateFormatError, parseDate, parseTimestamp } from './date-time';
+
+describe('parseTimestamp', () => {
+  it.each([
+    ['2024-05-01T08:30:00Z', '2024-05-01T08:30:00.000000Z'],
+    ['2024-05-01T08:30:00.123456789Z', '2024-05-01T08:30:00.123456Z'],
+    ['2024-05-01T08:30:00.9999999Z', '2024-05-01T08:30:00.999999Z'],
+    ['2024-05-01T08:30:00,5Z', '2024-05-01T08:30:00.500000Z'],
+    ['2024-05-01T08:30:00.000001Z', '2024-05-01T08:30:00.000001Z'],
+    ['20240501T083000Z', '2024-05-01T08:30:00.000000Z'],
+    ['2024-05-01 08:30Z', '2024-05-01T08:30:00.000000Z'],
+    ['2024-05-01T08z', '2024-05-01T08:00:00.000000Z'],
+    ['2024-05-01T08:30:00 Z', '2024-05-01T08:30:00.000000Z'],
+    ['2024-05-01T08:30:00+05:30', '2024-05-01T03:00:00.000000Z'],
+    ['2024-05-01T08:30:00-0130', '2024-05-01T10:00:00.000000Z'],
+    ['2024-05-01T08:30:00 +05', '2024-05-01T03:30:00.000000Z'],
+    ['2024-05-01T01:00:00+02:00', '2024-04-30T23:00:00.000000Z'],
+    ['+002024-05-01T00:00:00Z', '2024-05-01T00:00:00.000000Z'],
+    ['-000001-01-01T00:00:00Z', '-000001-01-01T00:00:00.000000Z'],
+    ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00.000000Z'],
+    ['1969-12-31T23:59:59.999999Z', '1969-12-31T23:59:59.999999Z'],
+    // Fields are not range-checked: they carry over.
+    ['2024-13-01T00:00:00Z', '2025-01-01T00:00:00.000000Z'],
+    ['2023-02-29T00:00:00Z', '2023-03-01T00:00:00.000000Z'],
+    ['2024-00-00T00:00:00Z', '2023-11-30T00:00:00.000000Z'],
+    ['2024-01-01T24:00:00Z', '2024-01-02T00:00:00.000000Z'],
+    ['2024-01-01T23:59:60Z', '2024-01-02T00:00:00.000000Z'],
+    ['2024-01-01T00:00:00+99:99', '2023-12-27T19:21:00.000000Z'],
+    // The edges of the representable range.
+    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000000Z'],
+    ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000000Z'],
+  ])('reads %s as %s', (text, iso) => {
+    expect(parseTimestamp(text).toString()).toBe(iso);
+  });
+
+  it.each([
+    'yesterday',
+    '',
+    '2024-5-01T08:30:00Z',
+    '123-05-01',
+    '1234567-01-01',
+    '2024-05-01T',
+    '2024-05-01T8:30Z',
+    '2024-05-01T08:30:00.Z',
+    '2024-05-01t08:30:00Z',
+    '2024-05-01Z',
+    '2024-05-01T08:30:00+5',
+    '2024-05-01T08:30:00+05:3',
+    '2024-05-01T08:30:00ZZ',
+    ' 2024-05-01T08:30:00Z',
+    '2024-05-01T08:30:00Z ',
+    '２０２４-05-01T08:30:00Z',
+    '2024-05-01T08:30:00.12a4Z',
+  ])('refuses %p as "Invalid date format"', (text) => {
+    expect(() => parseTimestamp(text)).toThrow(new DateFormatError());
+    expect(() => parseTimestamp(text)).toThrow('Invalid date format');
+  });
+
+  it.each([
+    '+275760-09-13T00:00:00.000001Z',
+    '-271821-04-19T23:59:59.999999Z',
+    '999999-01-01T00:00:00Z',
+    '-999999-01-01',
+  ])('refuses %p as "Time out of range"', (text) => {
+    expect(() => parseTimestamp(text)).toThrow(new RangeError('Time out of range'));
+  });
+
+  it('reads the usual UTC form as it reads the same instant written with an offset', () => {
+    // The usual form has a quicker path of its own; "+00:00" takes the general one.
+    let seed = 7;
+    const digits = (count: number) =>
+      Array.from({ length: count }, () => {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        return String(seed % 10);
+      }).join('');
+    for (let i = 0; i < 2000; i++) {
+      const fraction = i % 3 === 0 ? '' : `.${digits(1 + (i % 9))}`;
+      const text = `${digits(4)}-${digits(2)}-${digits(2)}T${digits(2)}:${digits(2)}:${digits(2)}${fraction}`;
+      expect(parseTimestamp(`${text}Z`)).toEqual(parseTimestamp(`${text}+00:00`));
+    }
+  });
+
+  it('reads a time without zone in the device time zone', async () => {
+    const module = path.join(__dirname, 'date-time.ts');
+    const script = `const { parseTimestamp } = require(${JSON.stringify(module)});
+      console.log(process.argv.slice(1).map((t) => parseTimestamp(t).toString()).join(' '));`;
+    const run = async (timeZone: string, texts: string[]) => {
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', '-e', script, ...texts],
+        { env: { ...process.env, TZ: timeZone } },
+      );
+      return stdout.trim().split(' ');
+    };
+    const [newYork, kolkata] = await Promise.all([
+      run('America/New_York', ['2024-07-01T12:00:00', '2024-01-01 12:00', '20240101']),
+      run('Asia/Kolkata', ['2024-05-01T08:30:00.5']),
+    ]);
+    expect(newYork).toEqual([
+      '2024-07-01T16:00:00.000000Z',
+      '2024-01-01T17:00:00.000000Z',
+      '2024-01-01T05:00:00.000000Z',
+    ]);
+    expect(kolkata).toEqual(['2024-05-01T03:00:00.500000Z']);
+  });
+});
+
+describe('parseDate', () => {
+  it.each([
+    ['2024-05-01T23:30:00-02:00', '2024-05-02'],
+    ['2024-05-01T00:30:00+01:00', '2024-04-30'],
+    ['2024-05-01T23:30:00', '2024-05-01'],
+    ['2024-05-01T24:00:00', '2024-05-02'],
+    ['20241301', '2025-01-01'],
+    ['0987-03-04', '987-03-04'],
+    ['-000044-03-15', '-44-03-15'],
+  ])('reads %s as %s', (text, date) => {
+    expect(parseDate(text).toString()).toBe(date);
+  });
+
+  it('fails like a timestamp', () => {
+    expect(() => parseDate('yesterday')).toThrow(DateFormatError);
+    expect(() => parseDate('999999-01-01')).toThrow('Time out of range');
+  });
+});

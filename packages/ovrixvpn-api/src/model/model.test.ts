@@ -1,0 +1,202 @@
+import { Date } from './date';
+import {
+  GetServerDetail200Response,
+  GetServerDetail200ResponseBuilder,
+} from './get-server-detail-200-response';
+import {
+  GetServerList200Response,
+  GetServerList200ResponseBuilder,
+} from './get-server-list-200-response';
+import { MissingFieldError } from './missing-field-error';
+import { Server, ServerBuilder, type ServerFields } from './server';
+import { Timestamp } from './timestamp';
+
+const PASSWORD = 's3cret-Pa55';
+const created = new Timestamp(1714552200123, 456);
+
+const fields: ServerFields = {
+  hostname: 'https://de1.example.net',
+  username: 'eap-de1',
+  password: PASSWORD,
+  isActive: 1n,
+  isPremium: 0n,
+  countryCode: 'de',
+  countryName: 'Germany',
+  createdAt: created,
+  updatedAt: undefined,
+};
+
+const server = (changes: Partial<ServerFields> = {}) => new Server({ ...fields, ...changes });
+
+describe('Server', () => {
+  it.each<[string, Partial<ServerFields>]>([
+    ['hostname', { hostname: 'de1.example.net' }],
+    ['username', { username: 'eap-de2' }],
+    ['password', { password: 'other' }],
+    ['isActive', { isActive: 2n }],
+    ['isPremium', { isPremium: 1n }],
+    ['countryCode', { countryCode: 'DE' }],
+    ['countryName', { countryName: 'Deutschland' }],
+    ['createdAt, absent', { createdAt: undefined }],
+    ['createdAt, by a microsecond', { createdAt: new Timestamp(1714552200123, 457) }],
+    ['updatedAt, set to the epoch', { updatedAt: new Timestamp(0, 0) }],
+  ])('differs in %s alone', (_, change) => {
+    expect(server().equals(server(change))).toBe(false);
+    expect(server(change).equals(server())).toBe(false);
+    expect(server().hashCode).not.toBe(server(change).hashCode);
+  });
+
+  it('is equal, with an equal hash, to a server with equal fields', () => {
+    const copy = server({ createdAt: new Timestamp(1714552200123, 456), isActive: BigInt('1') });
+    expect(copy).not.toBe(server());
+    expect(copy.equals(server())).toBe(true);
+    expect(copy.hashCode).toBe(server().hashCode);
+    expect(server().equals({ ...fields })).toBe(false);
+  });
+
+  it('writes its text form without the password', () => {
+    expect(server().toString()).toBe(
+      [
+        'Server {',
+        '  hostname=https://de1.example.net,',
+        '  username=eap-de1,',
+        '  isActive=1,',
+        '  isPremium=0,',
+        '  countryCode=de,',
+        '  countryName=Germany,',
+        '  createdAt=2024-05-01T08:30:00.123456Z,',
+        '}',
+      ].join('\n'),
+    );
+    expect(`${server()}`).not.toContain(PASSWORD);
+  });
+});
+
+describe('ServerBuilder', () => {
+  it('names the first unset required field, in declaration order', () => {
+    const builder = new ServerBuilder();
+    const order = ['hostname', 'username', 'password', 'isActive', 'isPremium'] as const;
+    for (const name of order) {
+      expect(() => builder.build()).toThrow(new MissingFieldError('Server', name));
+      Object.assign(builder, { [name]: fields[name] });
+    }
+    builder.countryCode = 'de';
+    expect(() => builder.build()).toThrow(
+      'Tried to construct class "Server" with null for non-nullable field "countryName".',
+    );
+    builder.countryName = 'Germany';
+    expect(builder.build().createdAt).toBeUndefined();
+  });
+
+  it('rebuilds a record loaded with replace, changed where told', () => {
+    const builder = new ServerBuilder().replace(server());
+    expect(builder.build().equals(server())).toBe(true);
+    builder.updatedAt = created;
+    expect(builder.build().equals(server({ updatedAt: created }))).toBe(true);
+    expect(server().updatedAt).toBeUndefined();
+  });
+});
+
+describe('the envelopes', () => {
+  const list = (servers: readonly Server[] | undefined, success?: boolean) =>
+    Object.assign(new GetServerList200ResponseBuilder(), { success, data: servers }).build();
+
+  it('build with nothing set, none of their fields being required', () => {
+    const empty = new GetServerDetail200ResponseBuilder().build();
+    expect([empty.success, empty.data, empty.message]).toEqual([undefined, undefined, undefined]);
+    expect(empty.toString()).toBe('GetServerDetail200Response {\n}');
+  });
+
+  it('compare their list element by element, in order', () => {
+    const other = server({ hostname: 'tr1.example.net' });
+    expect(list([server(), other]).equals(list([server(), other]))).toBe(true);
+    expect(list([server(), other]).hashCode).toBe(list([server(), other]).hashCode);
+    expect(list([other, server()]).equals(list([server(), other]))).toBe(false);
+    expect(list([server()]).equals(list([server(), other]))).toBe(false);
+    expect(list([]).equals(list(undefined))).toBe(false);
+    expect(list([], true).equals(list([], false))).toBe(false);
+  });
+
+  it('are equal only to an envelope of their own type', () => {
+    const detail = new GetServerDetail200Response({ success: true });
+    expect(new GetServerList200Response({ success: true }).equals(detail)).toBe(false);
+    expect(detail.equals(new GetServerDetail200Response({ success: true }))).toBe(true);
+  });
+
+  it('keep their own copy of the list', () => {
+    const servers = [server()];
+    const response = list(servers);
+    servers.push(server({ hostname: 'late' }));
+    expect(response.data).toHaveLength(1);
+    expect(new GetServerList200ResponseBuilder().replace(response).build().equals(response)).toBe(
+      true,
+    );
+  });
+
+  it('indent a nested server one level deeper than their own fields', () => {
+    const minimal = server({ createdAt: undefined, countryName: 'DE' });
+    const serverLines = (indent: string) => [
+      `${indent}hostname=https://de1.example.net,`,
+      `${indent}username=eap-de1,`,
+      `${indent}isActive=1,`,
+      `${indent}isPremium=0,`,
+      `${indent}countryCode=de,`,
+      `${indent}countryName=DE,`,
+    ];
+    expect(list([minimal, minimal], true).toString()).toBe(
+      [
+        'GetServerList200Response {',
+        '  success=true,',
+        '  data=[Server {',
+        ...serverLines('    '),
+        '  }, Server {',
+        ...serverLines('    '),
+        '  }],',
+        '}',
+      ].join('\n'),
+    );
+    expect(new GetServerDetail200Response({ data: minimal, message: 'ok' }).toString()).toBe(
+      [
+        'GetServerDetail200Response {',
+        '  data=Server {',
+        ...serverLines('    '),
+        '  },',
+        '  message=ok,',
+        '}',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('Date', () => {
+  it('writes the year unpadded, month and day with two digits', () => {
+    expect(new Date(987, 3, 4).toString()).toBe('987-03-04');
+    expect(new Date(2024, 12, 31).toString()).toBe('2024-12-31');
+  });
+
+  it('compares by year, month, then day, agreeing with equality and hash', () => {
+    const dates = [new Date(2023, 12, 31), new Date(2024, 1, 2), new Date(2024, 2, 1)];
+    for (const [i, a] of dates.entries()) {
+      for (const [j, b] of dates.entries()) {
+        expect(Math.sign(a.compareTo(b))).toBe(Math.sign(i - j));
+        expect(a.equals(b)).toBe(i === j);
+      }
+    }
+    expect(new Date(2024, 2, 1).hashCode).toBe(new Date(2024, 2, 1).hashCode);
+    expect(new Date(2024, 2, 1).equals('2024-02-01')).toBe(false);
+  });
+});
+
+describe('Timestamp', () => {
+  it('writes ISO 8601 in UTC with six fraction digits', () => {
+    expect(created.toString()).toBe('2024-05-01T08:30:00.123456Z');
+    expect(new Timestamp(-1, 999).toString()).toBe('1969-12-31T23:59:59.999999Z');
+  });
+
+  it('refuses an instant outside the representable range', () => {
+    expect(() => new Timestamp(8.64e15, 1)).toThrow('Time out of range');
+    expect(() => new Timestamp(Number.NaN, 0)).toThrow('Time out of range');
+    expect(() => new Timestamp(0, 1000)).toThrow('Time out of range');
+    expect(new Timestamp(-8.64e15, 0).toString()).toBe('-271821-04-20T00:00:00.000000Z');
+  });
+});

@@ -1,0 +1,328 @@
+import { DateFormatError } from '../date-serializer/date-time';
+import { parseJson } from '../json/parse-json';
+import { Date } from '../model/date';
+import { ServerBuilder } from '../model/server';
+import { Timestamp } from '../model/timestamp';
+import { INPUT_TEXT_LIMIT, MASK } from './describe-input';
+import { DeserializationError } from './reader';
+import { standardSerializers, type RegisteredTypes } from './serializers';
+
+const PASSWORD = 's3cret-Pa55';
+
+const serverJson = {
+  hostname: 'https://de1.example.net',
+  username: 'eap-de1',
+  password: PASSWORD,
+  is_active: 1,
+  is_premium: 0,
+  country_code: 'de',
+  country_name: 'Germany',
+  created_at: '2024-05-01T08:30:00.123456Z',
+  updated_at: null,
+};
+
+/** `serverJson` with some keys replaced (undefined: left out), as JSON text. */
+function server(changes: Record<string, unknown> = {}): string {
+  const fields: Record<string, unknown> = { ...serverJson, ...changes };
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)),
+  );
+}
+
+function read<K extends keyof RegisteredTypes>(typeName: K, text: string): RegisteredTypes[K] {
+  return standardSerializers().read(typeName, parseJson(text));
+}
+
+function failureOf(run: () => unknown): Error {
+  try {
+    run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected a failure');
+}
+
+/** A failure text taken apart: the input and type of every level, and the innermost text. */
+function levels(message: string): { inputs: string[]; types: string[]; inner: string } {
+  const level = /^Deserializing '(.*?)' to '([^']*)' failed due to: /s;
+  const inputs: string[] = [];
+  const types: string[] = [];
+  let rest = message;
+  for (let match = level.exec(rest); match !== null; match = level.exec(rest)) {
+    inputs.push(match[1] ?? '');
+    types.push(match[2] ?? '');
+    rest = rest.slice(match[0].length);
+  }
+  return { inputs, types, inner: rest };
+}
+
+const LIST = 'GetServerList200Response';
+const DETAIL = 'GetServerDetail200Response';
+const SERVERS = 'list of Server';
+
+describe('reading the directory documents', () => {
+  it('reads a list response into records, every field in place', () => {
+    const second = server({ hostname: 'tr1.example.net', updated_at: '2024-06-01T10:00:00+02:00' })
+      .replace('"is_active":1', '"is_active":9223372036854775807')
+      .replace('"is_premium":0', '"is_premium":-9223372036854775808');
+    const text = `{"success":true,"data":[${server()},${second}],"message":"Servers listed"}`;
+    const response = read(LIST, text);
+    expect(response.success).toBe(true);
+    expect(response.message).toBe('Servers listed');
+    const [first, last] = response.data ?? [];
+    expect(first).toEqual(
+      Object.assign(new ServerBuilder(), {
+        hostname: 'https://de1.example.net',
+        username: 'eap-de1',
+        password: PASSWORD,
+        isActive: 1n,
+        isPremium: 0n,
+        countryCode: 'de',
+        countryName: 'Germany',
+        createdAt: new Timestamp(globalThis.Date.UTC(2024, 4, 1, 8, 30, 0, 123), 456),
+      }).build(),
+    );
+    expect(last?.hostname).toBe('tr1.example.net');
+    expect(last?.isActive).toBe(9223372036854775807n);
+    expect(last?.isPremium).toBe(-9223372036854775808n);
+    expect(last?.updatedAt?.toString()).toBe('2024-06-01T08:00:00.000000Z');
+  });
+
+  it.each<[string, string, readonly string[] | undefined]>([
+    ['an empty list', '{"data":[]}', []],
+    ['no data', '{"success":true}', undefined],
+    ['null data', '{"data":null}', undefined],
+    ['an empty object', '{}', undefined],
+  ])('reads %s', (_, text, hostnames) => {
+    expect(read(LIST, text).data?.map((s) => s.hostname)).toEqual(hostnames);
+  });
+
+  it('keeps what it does not interpret as it was sent', () => {
+    const response = read(LIST, `{"success":false,"data":[${server({ is_active: 5 })}]}`);
+    expect(response.success).toBe(false);
+    expect(response.data?.[0]?.hostname).toBe('https://de1.example.net');
+    expect(response.data?.[0]?.isActive).toBe(5n);
+  });
+
+  it('skips unknown keys at every level, comparing keys case by case', () => {
+    const text = `{"extra":{"x":[1]},"data":${server({ Hostname: 'other', notes: 'n' })},"v":2}`;
+    expect(read(DETAIL, text).data?.hostname).toBe('https://de1.example.net');
+    expect(() => read('Server', server({ hostname: undefined, Hostname: 'h' }))).toThrow(
+      'field "hostname"',
+    );
+  });
+
+  it('lets a later pair overwrite an earlier one, where null counts as no pair', () => {
+    const body = server().slice(1);
+    expect(read('Server', `{"hostname":"first",${body}`).hostname).toBe('https://de1.example.net');
+    expect(read('Server', `{${body.slice(0, -1)},"hostname":"last"}`).hostname).toBe('last');
+    expect(read('Server', `{${body.slice(0, -1)},"hostname":null}`).hostname).toBe(
+      'https://de1.example.net',
+    );
+    expect(() => read('Server', `{"hostname":5,${body}`)).toThrow('expected string, got integer');
+  });
+
+  it('reads timestamps, absent or null giving none', () => {
+    const read1 = read('Server', server({ created_at: undefined, updated_at: null }));
+    expect([read1.createdAt, read1.updatedAt]).toEqual([undefined, undefined]);
+    expect(read('Server', server()).createdAt?.toString()).toBe('2024-05-01T08:30:00.123456Z');
+  });
+
+  it('reads an array of alternating keys and values like the object it stands for', () => {
+    const pairs = (json: string) =>
+      JSON.stringify(Object.entries(JSON.parse(json) as object).flat());
+    const list = `{"success":true,"data":[${server()}],"message":"m"}`;
+    const asPairs = `["success",true,"data",[${pairs(server())}],"message","m"]`;
+    expect(read(LIST, asPairs).equals(read(LIST, list))).toBe(true);
+  });
+
+  it('reads a Date from a date-time text', () => {
+    expect(read('Date', '"0987-03-04T10:00:00"')).toEqual(new Date(987, 3, 4));
+  });
+});
+
+describe('reading failures', () => {
+  it.each<[string, keyof RegisteredTypes, string, string[], string]>([
+    [
+      'a missing password',
+      DETAIL,
+      `{"data":${server({ password: undefined })}}`,
+      [DETAIL, 'Server'],
+      'Tried to construct class "Server" with null for non-nullable field "password".',
+    ],
+    [
+      'a null password, as a missing one',
+      DETAIL,
+      `{"data":${server({ password: null })}}`,
+      [DETAIL, 'Server'],
+      'Tried to construct class "Server" with null for non-nullable field "password".',
+    ],
+    [
+      'a server without "is_premium", naming the field',
+      LIST,
+      `{"data":[${server({ is_premium: undefined })}]}`,
+      [LIST, SERVERS, 'Server'],
+      'Tried to construct class "Server" with null for non-nullable field "isPremium".',
+    ],
+    [
+      'an empty server, naming the first required field',
+      LIST,
+      '{"data":[{}]}',
+      [LIST, SERVERS, 'Server'],
+      'Tried to construct class "Server" with null for non-nullable field "hostname".',
+    ],
+    [
+      '"is_active" true',
+      LIST,
+      `{"data":[${server({ is_active: true })}]}`,
+      [LIST, SERVERS, 'Server', 'integer'],
+      'expected integer, got boolean',
+    ],
+    [
+      '"is_active" 1.0',
+      DETAIL,
+      `{"data":${server().replace('"is_active":1', '"is_active":1.0')}}`,
+      [DETAIL, 'Server', 'integer'],
+      'expected integer, got non-integer number',
+    ],
+    [
+      '"is_active" as text',
+      DETAIL,
+      `{"data":${server({ is_active: '1' })}}`,
+      [DETAIL, 'Server', 'integer'],
+      'expected integer, got string',
+    ],
+    [
+      'an integer beyond 64 bits',
+      DETAIL,
+      `{"data":${server().replace('"is_active":1', '"is_active":9223372036854775808')}}`,
+      [DETAIL, 'Server', 'integer'],
+      'integer outside the signed 64-bit range',
+    ],
+    [
+      'a number for text',
+      DETAIL,
+      `{"data":${server({ country_code: 49 })}}`,
+      [DETAIL, 'Server', 'text'],
+      'expected string, got integer',
+    ],
+    [
+      'a timestamp out of range',
+      DETAIL,
+      `{"data":${server({ created_at: '999999-01-01T00:00:00Z' })}}`,
+      [DETAIL, 'Server', 'timestamp'],
+      'Time out of range',
+    ],
+    [
+      'a number for a timestamp',
+      DETAIL,
+      `{"data":${server({ updated_at: 1714552200 })}}`,
+      [DETAIL, 'Server', 'timestamp'],
+      'expected date-time string, got integer',
+    ],
+    [
+      'a text for the success flag',
+      LIST,
+      '{"success":"yes"}',
+      [LIST, 'boolean'],
+      'expected boolean, got string',
+    ],
+    [
+      'a null server in the list',
+      LIST,
+      '{"data":[null]}',
+      [LIST, SERVERS, 'Server'],
+      'expected object, got null',
+    ],
+    [
+      'a number in the list',
+      LIST,
+      '{"data":[7]}',
+      [LIST, SERVERS, 'Server'],
+      'expected object, got integer',
+    ],
+    [
+      'an object in place of the list',
+      LIST,
+      '{"data":{}}',
+      [LIST, SERVERS],
+      'expected array, got object',
+    ],
+    [
+      'an array of servers in place of the envelope',
+      LIST,
+      `[${server()},${server()}]`,
+      [LIST],
+      'expected string as key, got object',
+    ],
+    [
+      'an odd array in place of the envelope',
+      LIST,
+      '["success",true,"data"]',
+      [LIST],
+      'a list of keys and values needs an even length, not 3',
+    ],
+    [
+      'a text in place of the envelope',
+      DETAIL,
+      '"servers"',
+      [DETAIL],
+      'expected object, got string',
+    ],
+    [
+      'a number in place of a Date',
+      'Date',
+      '20240501',
+      ['Date'],
+      'expected date-time string, got integer',
+    ],
+  ])('reports %s', (_, typeName, text, types, inner) => {
+    const failure = failureOf(() => read(typeName, text));
+    expect(failure).toBeInstanceOf(DeserializationError);
+    expect(levels(failure.message)).toMatchObject({ types, inner });
+    expect(failure.message).not.toContain(PASSWORD);
+  });
+
+  it('shows each level its own input, as JSON', () => {
+    const { inputs } = levels(failureOf(() => read(LIST, '{"data":[{"is_active":true}]}')).message);
+    expect(inputs).toEqual([
+      '{"data":[{"is_active":true}]}',
+      '[{"is_active":true}]',
+      '{"is_active":true}',
+      'true',
+    ]);
+  });
+
+  it('raises an invalid date as it is, unwrapped', () => {
+    const failure = failureOf(() =>
+      read(LIST, `{"data":[${server({ created_at: 'yesterday' })}]}`),
+    );
+    expect(failure).toBeInstanceOf(DateFormatError);
+    expect(failure.message).toBe('Invalid date format');
+  });
+
+  it(`cuts an input longer than ${INPUT_TEXT_LIMIT} characters to 77 and "..."`, () => {
+    // {"hostname":"x…x"} is 15 characters besides the x's.
+    const inputOf = (length: number) =>
+      levels(failureOf(() => read('Server', `{"hostname":"${'x'.repeat(length - 15)}"}`)).message)
+        .inputs[0];
+    expect(inputOf(80)).toBe(`{"hostname":"${'x'.repeat(65)}"}`);
+    expect(inputOf(81)).toBe(`{"hostname":"${'x'.repeat(64)}...`);
+    expect(inputOf(81)).toHaveLength(80);
+  });
+
+  it('never shows a password, in any form of the input', () => {
+    const pairsServer = `["password","${PASSWORD}","is_active",true]`;
+    const cases = [
+      `{"data":{"password":"${PASSWORD}","is_active":true}}`,
+      `{"data":{"password":["${PASSWORD}"]}}`,
+      `{"data":{"password":{"old":"${PASSWORD}"}}}`,
+      `{"data":${pairsServer}}`,
+    ];
+    for (const text of cases) {
+      const { inputs } = levels(failureOf(() => read(DETAIL, text)).message);
+      expect(inputs.join('\n')).not.toContain(PASSWORD);
+      expect(inputs.join('\n')).toContain(MASK);
+    }
+  });
+});
