@@ -1,6 +1,6 @@
 /** Two kinds of test: logic on Node (`*.test.ts`) and components on React Native (`*.test.tsx`). */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
-const ignored = ['/node_modules/', '/dist/', '/e2e/', '/.expo/'];
+const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
 
 module.exports = {
   testTimeout: 30000,

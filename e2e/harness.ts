@@ -40,6 +40,7 @@ export async function startHarness(options: Partial<DevServiceOptions> = {}): Pr
     staticDir: path.join(repoRoot, E2E_DIST),
     handshakeMs: 400,
     teardownMs: 200,
+    log: () => undefined,
     ...options,
   });
   const browser = await chromium.launch({

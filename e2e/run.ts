@@ -4,7 +4,7 @@
  * `--results=FILE` writes the pass/fail/skip counts as JSON for the summary of `npm test`.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWebApp, repoRoot } from '../tools/web-build';
@@ -13,6 +13,7 @@ import { E2E_DIST, e2eBuildEnv } from './config';
 const resultsArg = process.argv.find((arg) => arg.startsWith('--results='));
 const tapFile = path.join(repoRoot, 'artifacts', 'e2e.tap');
 
+mkdirSync(path.dirname(tapFile), { recursive: true });
 buildWebApp(E2E_DIST, e2eBuildEnv);
 
 const files = readdirSync(__dirname)

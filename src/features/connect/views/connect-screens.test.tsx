@@ -107,14 +107,16 @@ describe('the server list', () => {
     await act(async () => answer({ data: { data: [germany, japan, twin] } } as never));
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Germany', 'Japan', 'Turkey']);
-    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([true, false, true]);
+    expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false, true]);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Japan' }));
     expect(harness.store.get(serverStateNotifierProvider)).toBe(japan);
     expect(harness.platform.vpnBackend.calls).toEqual(['disconnect']);
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual(
-      [false, true, false],
-    );
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked)).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   test('shows the text form of a failed request', async () => {

@@ -112,7 +112,7 @@ function ServerRow({
         { borderColor: cssColor(selected ? colors.connected : colors.serverRowOutline) },
       ]}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
     >
       <Flag countryCode={server.countryCode} />

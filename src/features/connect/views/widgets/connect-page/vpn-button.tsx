@@ -67,9 +67,7 @@ export function VpnButton() {
             ? t('Connects to {{country}}', { country: server.countryName })
             : t('Disconnects the VPN')
         }
-        accessibilityState={{
-          busy: status === VpnStatus.connecting || status === VpnStatus.disconnecting,
-        }}
+        aria-busy={status === VpnStatus.connecting || status === VpnStatus.disconnecting}
       >
         <View style={[styles.disc, styles.middle]} />
         <View style={[styles.disc, styles.inner]}>
