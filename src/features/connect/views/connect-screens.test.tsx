@@ -112,11 +112,9 @@ describe('the server list', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Japan' }));
     expect(harness.store.get(serverStateNotifierProvider)).toBe(japan);
     expect(harness.platform.vpnBackend.calls).toEqual(['disconnect']);
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked)).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect(
+      screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked),
+    ).toEqual([false, true, false]);
   });
 
   test('shows the text form of a failed request', async () => {

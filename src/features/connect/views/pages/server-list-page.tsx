@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { Server } from 'ovrixvpn-api';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, Text as PaperText } from 'react-native-paper';
 
+import { loadableOf } from '@/core/hooks/loadable';
 import { useUnits } from '@/core/hooks/units';
 import { registry } from '@/core/services/service-registry';
 import { useThemeData } from '@/core/themes/theme-context';
@@ -23,7 +23,7 @@ import {
   ServerStateNofitifer,
 } from '../../providers/connect-providers';
 
-const serversLoadable = loadable(serversProvider);
+const serversLoadable = loadableOf(serversProvider);
 
 /** The screen on which the user picks the VPN location. */
 export function ServerListPage() {
