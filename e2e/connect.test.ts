@@ -44,6 +44,8 @@ test('connect, disconnect, change location, connect again', async () => {
   const servers = loadServerFixture();
   const initial = servers.find((server) => server.is_active === 1)!;
   const page = await harness.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(`${harness.url}/`);
   await page.waitForURL(/\/connect$/);
 
@@ -79,6 +81,12 @@ test('connect, disconnect, change location, connect again', async () => {
   await page.getByRole('button', { name: `${other.country_name}. Change Location` }).waitFor();
   await powerButton(page, 'Connect').click();
   await powerButton(page, 'Connected').waitFor();
+
+  // The app logged its way through all of it without a single password.
+  assert.ok(consoleLines.length > 0);
+  for (const server of servers) {
+    assert.ok(!consoleLines.some((line) => line.includes(server.password)), server.hostname);
+  }
 });
 
 test('a server the gateway refuses ends in the red error, and a tap tries again', async () => {
