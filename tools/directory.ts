@@ -5,9 +5,9 @@
  *   npm run directory -- initial-server [--base-url URL]
  *
  * The base URL defaults to the app's setting. On success: exit status 0 and one JSON object with
- * "success", "message" and "data" (the records' field names, integers exactly as received,
- * timestamps in UTC with six fraction digits, passwords left out). On a failed request: exit
- * status 1 and the failure's text on stderr. On a usage error: exit status 2.
+ * "success", "message" and "data", null where absent (the records' field names, integers exactly
+ * as received, timestamps in UTC with six fraction digits, passwords left out). On a failed
+ * request: exit status 1 and the failure's text on stderr. On a usage error: exit status 2.
  */
 import { ApiRequestError, ZudeziroZor, type Server, type Timestamp } from 'ovrixvpn-api';
 import { nodeTransport } from 'ovrixvpn-api/node';
