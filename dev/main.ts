@@ -2,13 +2,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveOptions } from './options';
-import { startDevService } from './server';
+import { resolveOptions, type DevServiceOptions } from './options';
+import { startDevService, type DevService } from './server';
 
-async function main(): Promise<void> {
-  const { staticDir } = resolveOptions();
+/** Starts the service with time-stamped request lines, says what it serves, stops on a signal. */
+export async function runDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const { staticDir } = resolveOptions(options);
   const service = await startDevService({
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+    ...options,
   });
   const built = existsSync(path.join(staticDir, 'index.html'));
   console.log(`OvrixVPN dev service listening on ${service.url}`);
@@ -22,9 +24,12 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return service;
 }
 
-main().catch((error: unknown) => {
+export function exitOnFailure(error: unknown): never {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-});
+}
+
+if (require.main === module) runDevService().catch(exitOnFailure);

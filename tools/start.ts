@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 
-import { startDevService } from '../dev/server';
+import { exitOnFailure, runDevService } from '../dev/main';
 import { buildWebApp, repoRoot } from './web-build';
 
 async function start(): Promise<void> {
@@ -14,16 +14,8 @@ async function start(): Promise<void> {
     EXPO_PUBLIC_DEV_SERVICE_URL:
       process.env.EXPO_PUBLIC_DEV_SERVICE_URL ?? `http://127.0.0.1:${port}`,
   });
-  const service = await startDevService({ port, staticDir: path.join(repoRoot, 'dist') });
+  const service = await runDevService({ port, staticDir: path.join(repoRoot, 'dist') });
   console.log(`\nOvrixVPN is running: open ${service.url}/ in a browser (Ctrl+C stops it).\n`);
-  const stop = () => {
-    void service.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
-start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+start().catch(exitOnFailure);

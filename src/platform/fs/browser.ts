@@ -1,4 +1,4 @@
-import { ProcessLocks } from './process-locks';
+import { ProcessLocks, withLockFile } from './process-locks';
 import { type AppendHandle, type FileLock, type FileSystem, LockHeldError } from './types';
 
 /** Where files live in the browser: the Origin Private File System, or IndexedDB. */
@@ -65,13 +65,7 @@ export class BrowserFileSystem implements FileSystem {
       typeof navigator !== 'undefined' && navigator.locks
         ? await webLock(path)
         : this.processLocks.acquire(path);
-    try {
-      await this.writeFile(path, new Uint8Array(0));
-    } catch (error) {
-      await lock.release();
-      throw error;
-    }
-    return lock;
+    return withLockFile(lock, () => this.writeFile(path, new Uint8Array(0)));
   }
 
   private open(): Promise<Storage> {

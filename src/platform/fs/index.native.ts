@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { ProcessLocks } from './process-locks';
+import { ProcessLocks, withLockFile } from './process-locks';
 import type { AppendHandle, FileLock, FileSystem } from './types';
 
 export type { AppendHandle, FileLock, FileSystem } from './types';
@@ -58,14 +58,7 @@ class ExpoFileSystem implements FileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const lock = this.locks.acquire(path);
-    try {
-      await this.writeFile(path, new Uint8Array(0));
-    } catch (error) {
-      await lock.release();
-      throw error;
-    }
-    return lock;
+    return withLockFile(this.locks.acquire(path), () => this.writeFile(path, new Uint8Array(0)));
   }
 }
 

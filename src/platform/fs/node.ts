@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
 
-import { ProcessLocks } from './process-locks';
+import { ProcessLocks, withLockFile } from './process-locks';
 import type { AppendHandle, FileLock, FileSystem } from './types';
 
 /**
@@ -62,14 +62,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const lock = this.locks.acquire(path);
-    try {
-      await fs.writeFile(path, new Uint8Array(0));
-    } catch (error) {
-      await lock.release();
-      throw error;
-    }
-    return lock;
+    return withLockFile(this.locks.acquire(path), () => fs.writeFile(path, new Uint8Array(0)));
   }
 }
 

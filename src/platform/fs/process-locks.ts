@@ -20,3 +20,20 @@ export class ProcessLocks {
     };
   }
 }
+
+/**
+ * Marks a held lock with its lock file: writes the (empty) file and yields the lock, or releases
+ * the lock again when the file cannot be written.
+ */
+export async function withLockFile(
+  lock: FileLock,
+  writeLockFile: () => Promise<void>,
+): Promise<FileLock> {
+  try {
+    await writeLockFile();
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
+  return lock;
+}
