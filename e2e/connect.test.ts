@@ -22,13 +22,7 @@ after(() => harness.close());
 const powerButton = (page: Page, status: string) =>
   page.getByRole('button', { name: status, exact: true });
 
-/** The background colour of the header panel behind the power button. */
-async function headerColour(page: Page): Promise<string> {
-  return page
-    .getByTestId('connect-header')
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
+/** Waits until the header panel behind the power button is drawn in `colour`. */
 async function waitForHeader(page: Page, colour: string): Promise<void> {
   await page.waitForFunction(
     (expected) => {
@@ -55,7 +49,7 @@ test('connect, disconnect, change location, connect again', async () => {
 
   await powerButton(page, 'Connect').click();
   await powerButton(page, 'Connecting..').waitFor();
-  assert.equal(await headerColour(page).then((c) => c.startsWith('rgb')), true);
+  await waitForHeader(page, COLOURS.amber);
   await screenshot(page, 'connect-connecting');
   await powerButton(page, 'Connected').waitFor();
   await waitForHeader(page, COLOURS.Connected);
@@ -63,6 +57,7 @@ test('connect, disconnect, change location, connect again', async () => {
 
   await powerButton(page, 'Connected').click();
   await powerButton(page, 'Disconnecting').waitFor();
+  await waitForHeader(page, COLOURS.amber);
   await screenshot(page, 'connect-disconnecting');
   await powerButton(page, 'Connect').waitFor();
 

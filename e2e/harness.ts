@@ -38,8 +38,9 @@ export async function startHarness(options: Partial<DevServiceOptions> = {}): Pr
   const service = await startDevService({
     port: E2E_PORT,
     staticDir: path.join(repoRoot, E2E_DIST),
-    handshakeMs: 400,
-    teardownMs: 200,
+    // Long enough for the header's 600 ms colour change to finish in the connecting state.
+    handshakeMs: 1200,
+    teardownMs: 900,
     log: () => undefined,
     ...options,
   });
