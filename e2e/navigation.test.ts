@@ -41,3 +41,15 @@ test("the browser's back button works like the app's back action", async () => {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/\/connect$/);
 });
+
+test('a start step that fails is named, and trying again starts the app', async () => {
+  const page = await harness.newPage();
+  let refuse = true;
+  await page.route('**/remote-config', (route) => (refuse ? route.abort() : route.continue()));
+  await page.goto(`${harness.url}/connect`);
+  await page.getByText(/Fetching the remote configuration failed/).waitFor();
+  await screenshot(page, 'start-failure');
+  refuse = false;
+  await page.getByRole('button', { name: 'Try starting again' }).click();
+  await page.getByRole('button', { name: 'Connect', exact: true }).waitFor();
+});

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
-import { defaultLightTheme } from '@/core/themes/toolkit-defaults';
+import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes/toolkit-defaults';
+import { cssColor } from '@/core/utils/color';
 import { errorText } from '@/core/utils/log';
 import { StartStepError } from '@/init';
 
@@ -11,12 +12,15 @@ export function StartFailureScreen({ error, onRetry }: { error: unknown; onRetry
   const detail = errorText(error instanceof StartStepError ? error.cause : error);
   return (
     <PaperProvider theme={defaultLightTheme}>
-      <View style={styles.page}>
+      <View style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}>
         <Text variant="titleLarge" accessibilityRole="header" style={styles.text}>
           OvrixVPN could not start
         </Text>
         <Text variant="bodyLarge" style={styles.text}>
           {stepName} failed: {detail}
+        </Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          Check your connection, then try again.
         </Text>
         <Button mode="contained" onPress={onRetry} accessibilityLabel="Try starting again">
           Try again
