@@ -15,6 +15,8 @@ export class GatewayVpnBackend implements VpnBackend {
 
   constructor(
     private readonly gatewayUrl: string,
+    /** A gateway that has not answered by then has failed: the app never waits on it forever. */
+    private readonly timeoutMs = 30_000,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
@@ -51,6 +53,7 @@ export class GatewayVpnBackend implements VpnBackend {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
+        signal: AbortSignal.timeout(this.timeoutMs),
       });
       await response.body?.cancel();
       return response.ok;

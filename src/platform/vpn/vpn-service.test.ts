@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { loadServerFixture, REFUSED_HOSTNAME } from '../../../dev/fixtures';
 import { startDevService, type DevService } from '../../../dev/server';
 import { FakeVpnBackend } from './fake-backend';
@@ -84,6 +87,24 @@ describe('the simulated gateway', () => {
       expect(await vpn.currentStatus()).toBe('disconnected');
     });
     expect(seen.at(-1)).toBe('disconnected');
+  });
+
+  test('a gateway that never answers ends in error at the time-out', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const vpn = new RawVpnService(new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, 200));
+      const seen: VpnStatus[] = [];
+      vpn.onStatusChanged((status) => seen.push(status));
+      await vpn.connect('host.example', 'user', 'pass');
+      expect(seen).toEqual(['connecting', 'error']);
+    } finally {
+      log.mockRestore();
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   test('an unreachable gateway ends in error, and no password reaches the log', async () => {
