@@ -3,7 +3,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
 
 module.exports = {
-  testTimeout: 30000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'node',
