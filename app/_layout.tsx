@@ -11,6 +11,7 @@ import { useTask } from '@/core/hooks/use-task';
 import { translations } from '@/core/i18n/i18n';
 import { POPPINS_FONTS } from '@/core/themes/poppins';
 import { debugLog, errorText } from '@/core/utils/log';
+import { configureDependencies } from '@/di';
 import { main } from '@/main';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
@@ -19,7 +20,8 @@ void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
 /** The first frame waits for `main` and the app's typeface; a typeface that fails falls back. */
 const prepareFirstFrame = () =>
   Promise.all([
-    main(),
+    // The root reads the registry, so it waits for it too (main does not).
+    main().then(() => configureDependencies()),
     Font.loadAsync(POPPINS_FONTS).catch((error: unknown) =>
       debugLog(`Poppins not loaded: ${errorText(error)}`),
     ),

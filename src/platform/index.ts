@@ -29,7 +29,7 @@ export type PlatformServices = {
   vpn: VpnService;
   /** The preferences store of the process, loaded once. */
   preferences(): Promise<Preferences>;
-  /** GET of a JSON document with the platform's default client. */
+  /** The platform's HTTP client in its default settings. */
   fetch: typeof fetch;
 };
 
