@@ -117,10 +117,18 @@ describe('the server list', () => {
     ).toEqual([false, true, false]);
   });
 
-  test('shows the text form of a failed request', async () => {
-    withRepository(() => Promise.reject(new Error('Http status error [503]')));
+  test('shows the text form of a failed request, and asks once per process: a later visit shows it again', async () => {
+    let calls = 0;
+    withRepository(() => {
+      calls++;
+      return Promise.reject(new Error('Http status error [502]'));
+    });
+    const first = renderScreen(<ServerListPage />, harness);
+    await screen.findByText('Error: Http status error [502]');
+    first.unmount();
     renderScreen(<ServerListPage />, harness);
-    expect(await screen.findByText('Error: Http status error [503]')).toBeTruthy();
+    expect(await screen.findByText('Error: Http status error [502]')).toBeTruthy();
+    expect(calls).toBe(1);
   });
 
   test('shows an empty list for a response without data', async () => {
