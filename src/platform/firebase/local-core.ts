@@ -1,3 +1,5 @@
+import { debugLog } from '@/core/utils/log';
+
 import type { FirebaseOptions } from '@/firebase-options';
 
 import type { FirebaseApp, FirebaseCore } from './types';
@@ -9,7 +11,7 @@ export class LocalFirebaseCore implements FirebaseCore {
   async initializeApp(options?: FirebaseOptions): Promise<FirebaseApp> {
     if (!this.app) {
       this.app = { name: '[DEFAULT]', options };
-      console.log(`Firebase: local stand-in for project "${options?.projectId ?? 'none'}"`);
+      debugLog(`Firebase: local stand-in for project "${options?.projectId ?? 'none'}"`);
     }
     return this.app;
   }

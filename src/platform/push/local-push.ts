@@ -1,13 +1,15 @@
+import { debugLog } from '@/core/utils/log';
+
 import type { PushNotifications } from './types';
 
 /** Push where no push application is configured: nothing to register with, so never granted. */
 export class LocalPushNotifications implements PushNotifications {
   setLogLevel(consoleLevel: number, visualLevel: number): void {
-    console.log(`Push: local stand-in, log levels ${consoleLevel}/${visualLevel}`);
+    debugLog(`Push: local stand-in, log levels ${consoleLevel}/${visualLevel}`);
   }
 
   setAppId(appId: string): void {
-    console.log(`Push: app id ${appId === '' ? '(not set)' : appId}`);
+    debugLog(`Push: app id ${appId === '' ? '(not set)' : appId}`);
   }
 
   async promptForPermission(): Promise<boolean> {

@@ -1,3 +1,5 @@
+import { debugLog } from '@/core/utils/log';
+
 import { RawStatusEmitter } from './raw-status-emitter';
 import type { Unsubscribe, VpnBackend } from './types';
 
@@ -58,7 +60,7 @@ export class GatewayVpnBackend implements VpnBackend {
       await response.body?.cancel();
       return response.ok;
     } catch (error) {
-      console.log(
+      debugLog(
         `VPN gateway ${action} failed: ${error instanceof Error ? error.message : String(error)}`,
       );
       return false;
