@@ -4,7 +4,7 @@
  * The last line sums up the test counts of jest and the end-to-end suite.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from './web-build';
@@ -32,6 +32,8 @@ function readCounts(file: string, read: (json: never) => Counts): Counts {
 
 const jestJson = path.join(artifacts, 'jest-results.json');
 const e2eJson = path.join(artifacts, 'e2e-results.json');
+// A stage that dies before writing its counts must not be summed with an earlier run's.
+for (const file of [jestJson, e2eJson]) rmSync(file, { force: true });
 
 const stages = [
   run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),

@@ -1,9 +1,9 @@
 import { debugLog } from '@/core/utils/log';
 
 import { RawStatusEmitter } from './raw-status-emitter';
-import type { Unsubscribe, VpnBackend } from './types';
+import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend } from './types';
 
-const RAW = { disconnected: 0, connecting: 1, connected: 2, disconnecting: 3, error: 4 } as const;
+const RAW = RAW_BY_VPN_STATUS;
 
 /**
  * A VPN component for platforms without an operating-system VPN service (the web app, Node):

@@ -19,6 +19,11 @@ export const VPN_STATUS_BY_RAW: readonly VpnStatus[] = [
   VpnStatus.error,
 ];
 
+/** The raw value of each status. */
+export const RAW_BY_VPN_STATUS = Object.fromEntries(
+  VPN_STATUS_BY_RAW.map((status, raw) => [status, raw]),
+) as Record<VpnStatus, number>;
+
 /** Unsubscribes a status listener. */
 export type Unsubscribe = () => void;
 
