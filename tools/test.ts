@@ -38,7 +38,14 @@ for (const file of [jestJson, e2eJson]) rmSync(file, { force: true });
 const stages = [
   run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
   run('lint', 'npm', ['run', '--silent', 'lint']),
-  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]),
+  run('jest', 'npx', [
+    'jest',
+    '--ci',
+    '--json',
+    `--outputFile=${jestJson}`,
+    // Several checkouts testing on one machine each take a share of its cores.
+    ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
+  ]),
   run('e2e', 'npx', ['tsx', 'e2e/run.ts', `--results=${e2eJson}`]),
 ];
 
