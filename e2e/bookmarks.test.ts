@@ -1,8 +1,6 @@
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { startHarness, type Harness } from './harness';
+import { expect, test } from './fixtures';
 import { bundleForBrowser } from './web-bundle';
 
 type Bookmark = { title: string; url: string; color: number };
@@ -17,30 +15,28 @@ declare const bookmarks: BookmarkApi;
 
 const TEST_PAGE = '/bookmark-store-test.html';
 
-let harness: Harness;
 let bundle: string;
-before(async () => {
-  harness = await startHarness();
+test.beforeAll(async () => {
   bundle = await bundleForBrowser('e2e/web-entries/bookmarks.ts');
 });
-after(() => harness.close());
 
 /** A page of the app's origin that runs the bookmark store alone, without the app. */
 async function storePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.route(`${harness.url}${TEST_PAGE}`, (route) =>
+  await page.route(`**${TEST_PAGE}`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: '<!doctype html><title>bookmark store</title>',
     }),
   );
-  await page.goto(`${harness.url}${TEST_PAGE}`);
+  await page.goto(TEST_PAGE);
   await page.addScriptTag({ content: bundle });
   return page;
 }
 
-test('bookmarks are added, removed (the last match) and listed in order, and survive a reload', async () => {
-  const context = await harness.browser.newContext();
+test('bookmarks are added, removed (the last match) and listed in order, and survive a reload', async ({
+  context,
+}) => {
   const page = await storePage(context);
   const added = await page.evaluate(async () => {
     await bookmarks.open();
@@ -57,7 +53,7 @@ test('bookmarks are added, removed (the last match) and listed in order, and sur
     { title: 'Example', url: 'http://example.com/docs', color: 0x112233 },
     { title: 'W', url: 'https://ovrix.example/', color: 0x445566 },
   ];
-  assert.deepEqual(added, expected);
+  expect(added).toEqual(expected);
 
   await page.reload();
   await page.addScriptTag({ content: bundle });
@@ -65,12 +61,12 @@ test('bookmarks are added, removed (the last match) and listed in order, and sur
     await bookmarks.open();
     return bookmarks.list();
   });
-  assert.deepEqual(reopened, expected);
-  await context.close();
+  expect(reopened).toEqual(expected);
 });
 
-test('a second tab cannot open the box the first holds; the app there still starts', async () => {
-  const context = await harness.browser.newContext({ viewport: { width: 400, height: 800 } });
+test('a second tab cannot open the box the first holds; the app there still starts', async ({
+  context,
+}) => {
   const first = await storePage(context);
   await first.evaluate(() => bookmarks.open());
 
@@ -81,11 +77,10 @@ test('a second tab cannot open the box the first holds; the app there still star
       (error: Error) => error.message,
     ),
   );
-  assert.match(failure, /locked/);
+  expect(failure).toMatch(/locked/);
 
   // The app in a third tab finds its bookmark box held, and its VPN side works all the same.
   const app = await context.newPage();
-  await app.goto(`${harness.url}/connect`);
-  await app.getByRole('button', { name: 'Connect', exact: true }).waitFor();
-  await context.close();
+  await app.goto('/connect');
+  await expect(app.getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
 });

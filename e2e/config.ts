@@ -1,9 +1,24 @@
 /** Settings of the end-to-end suite. */
 import path from 'node:path';
 
-/** Port of the dev service the e2e build talks to (kept apart from `npm start`'s 8787). */
+/**
+ * First port of the suite's dev services (kept apart from `npm start`'s 8787): worker N serves
+ * on `E2E_PORT + N`, so checkouts that run the suite at the same time each take their own range.
+ */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797);
-export const E2E_URL = `http://127.0.0.1:${E2E_PORT}`;
+/** Parallel workers, each with its own browser and dev service. */
+export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? 3);
+
+/** The window the suite's pages open in: a phone's, in portrait. */
+export const PHONE_VIEWPORT = { width: 400, height: 800 };
+
+export const devServiceUrl = (port: number): string => `http://127.0.0.1:${port}`;
+
+/** The suite's build, made once for the first worker's address (see worker-app.ts). */
 export const E2E_DIST = 'dist-e2e';
-export const e2eBuildEnv = { EXPO_PUBLIC_DEV_SERVICE_URL: E2E_URL };
-export const screenshotDir = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
+export const e2eBuildEnv = { EXPO_PUBLIC_DEV_SERVICE_URL: devServiceUrl(E2E_PORT) };
+
+export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
+export const screenshotDir = path.join(artifactsDir, 'screenshots');
+/** Playwright's counts, read by `npm test` for its summary line. */
+export const resultsFile = path.join(artifactsDir, 'e2e-results.json');

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { resultsFile as e2eJson } from '../e2e/config';
 import { repoRoot } from './web-build';
 
 type Counts = { passed: number; failed: number; skipped: number };
@@ -31,7 +32,6 @@ function readCounts(file: string, read: (json: never) => Counts): Counts {
 }
 
 const jestJson = path.join(artifacts, 'jest-results.json');
-const e2eJson = path.join(artifacts, 'e2e-results.json');
 // A stage that dies before writing its counts must not be summed with an earlier run's.
 for (const file of [jestJson, e2eJson]) rmSync(file, { force: true });
 
@@ -46,7 +46,7 @@ const stages = [
     // Several checkouts testing on one machine each take a share of its cores.
     ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
   ]),
-  run('e2e', 'npx', ['tsx', 'e2e/run.ts', `--results=${e2eJson}`]),
+  run('e2e', 'npx', ['playwright', 'test']),
 ];
 
 const jest = readCounts(
@@ -57,7 +57,15 @@ const jest = readCounts(
     skipped: r.numPendingTests,
   }),
 );
-const e2e = readCounts(e2eJson, (r: Counts) => r);
+// Playwright's stats: "flaky" passed on a retry, "unexpected" failed.
+const e2e = readCounts(
+  e2eJson,
+  (r: { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }) => ({
+    passed: r.stats.expected + r.stats.flaky,
+    failed: r.stats.unexpected,
+    skipped: r.stats.skipped,
+  }),
+);
 const failedStages = stages.filter((ok) => !ok).length;
 
 console.log(`\nstages: ${stages.length - failedStages} ok, ${failedStages} failed`);

@@ -58,17 +58,24 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}): v
   const absolute = path.resolve(repoRoot, outDir);
   if (isBuildCurrent(absolute, env)) return;
   console.log(`Building the web app into ${path.relative(repoRoot, absolute) || '.'} …`);
+  const started = Date.now();
+  // The export lists every asset it writes; that list is shown only when the export fails.
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', absolute, '--clear'],
     {
       cwd: repoRoot,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
     },
   );
   if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
   writeFileSync(settingsFile(absolute), buildSettings(env));
+  console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
