@@ -22,10 +22,10 @@ const bookmarks = {
     await boxStore.openBox(BOOKMARK_BOX_NAME);
   },
   async add(color: number, title: string | undefined, url: string): Promise<void> {
-    await store.set(browserBookmarkControllerProvider).addBookmark(color, title, url);
+    await store.get(browserBookmarkControllerProvider).addBookmark(color, title, url);
   },
   async remove(url: string): Promise<void> {
-    await store.set(browserBookmarkControllerProvider).deleteBookmark(url);
+    await store.get(browserBookmarkControllerProvider).deleteBookmark(url);
   },
   async list(): Promise<{ title: string; url: string; color: number }[]> {
     const models = await store.get(browserBookmarksProvider);

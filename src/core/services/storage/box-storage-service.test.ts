@@ -35,11 +35,13 @@ describe('BoxStorageService', () => {
 });
 
 describe('storageServiceProvider', () => {
-  it('fails clearly until start-up sets it, then yields the service it was given', () => {
+  it('holds a new, unopened service in each store until start-up installs the opened one', () => {
     const state = createStore();
-    expect(() => state.get(storageServiceProvider)).toThrow(
-      'storageServiceProvider was read before start-up set it',
-    );
+    const fallback = state.get(storageServiceProvider);
+    expect(fallback).toBeInstanceOf(BoxStorageService);
+    expect(() => (fallback as BoxStorageService).box).toThrow('not been opened');
+    expect(state.get(storageServiceProvider)).toBe(fallback);
+    expect(createStore().get(storageServiceProvider)).not.toBe(fallback);
     const service = new BoxStorageService();
     state.set(storageServiceProvider, service);
     expect(state.get(storageServiceProvider)).toBe(service);

@@ -1,22 +1,12 @@
-import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 
+import { BoxStorageService } from './box-storage-service';
 import type { StorageService } from './storage-service';
 
-const installed = atom<StorageService | undefined>(undefined);
-
 /**
- * The storage service that start-up opened. The root sets it before anything reads it:
- * `store.set(storageServiceProvider, service)`.
+ * The app's general storage. Until start-up installs the service it opened
+ * (`store.set(storageServiceProvider, service)`), each store holds a new, unopened one.
  */
-export const storageServiceProvider = atom(
-  (get): StorageService => {
-    const service = get(installed);
-    if (!service) {
-      throw new Error(
-        'storageServiceProvider was read before start-up set it to the opened storage.',
-      );
-    }
-    return service;
-  },
-  (_get, set, service: StorageService) => set(installed, service),
+export const storageServiceProvider = atomWithDefault<StorageService>(
+  () => new BoxStorageService(),
 );

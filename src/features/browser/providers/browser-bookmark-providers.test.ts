@@ -31,7 +31,7 @@ describe('the bookmarks', () => {
     boxStore.init(dir());
     await boxStore.openBox(BOOKMARK_BOX_NAME);
     const state = createStore();
-    return { state, controller: state.set(browserBookmarkControllerProvider) };
+    return { state, controller: state.get(browserBookmarkControllerProvider) };
   }
 
   afterEach(async () => {
@@ -93,19 +93,32 @@ describe('the bookmarks', () => {
     expect(notified).toBe(2);
   });
 
+  it("are refreshed by a store's controller in that store only", async () => {
+    const { state, controller } = await start();
+    const other = createStore();
+    expect(await other.get(browserBookmarksProvider)).toEqual([]);
+    expect(await state.get(browserBookmarksProvider)).toEqual([]);
+    await controller.addBookmark(1, 'A', 'https://a.example/');
+    expect((await state.get(browserBookmarksProvider)).map(({ title }) => title)).toEqual(['A']);
+    expect(await other.get(browserBookmarksProvider)).toEqual([]);
+    await other.get(browserBookmarkControllerProvider).deleteBookmark('https://a.example/');
+    expect(await other.get(browserBookmarksProvider)).toEqual([]);
+  });
+
   it('fail while the bookmark box is not open, and cannot be changed', async () => {
     boxStore.init(dir());
     const state = createStore();
     await expect(state.get(browserBookmarksProvider)).rejects.toThrow('not open');
-    const controller = state.set(browserBookmarkControllerProvider);
+    const controller = state.get(browserBookmarkControllerProvider);
     await expect(controller.addBookmark(1, 'A', 'https://a.example/')).rejects.toThrow('not open');
     await expect(controller.deleteBookmark('https://a.example/')).rejects.toThrow('not open');
   });
 
-  it('keep one repository per store, whose cached list grows with each add', async () => {
+  it('keep one repository and one controller per store, whose cached list grows with each add', async () => {
     const { state, controller } = await start();
     const repository = state.get(browserBookmarkRepositoryProvider);
     expect(state.get(browserBookmarkRepositoryProvider)).toBe(repository);
+    expect(state.get(browserBookmarkControllerProvider)).toBe(controller);
     await controller.addBookmark(1, 'A', 'https://a.example/');
     await controller.deleteBookmark('https://a.example/');
     expect(repository.cachedBookmarks.map(({ title }) => title)).toEqual(['A']);

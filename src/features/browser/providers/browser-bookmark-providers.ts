@@ -10,6 +10,17 @@ export const browserBookmarkRepositoryProvider = atom(() => new BrowserBookmarkR
 /** Raised by the controller after every add or delete; the list is recomputed on each raise. */
 const bookmarksRevision = atom(0);
 
+/**
+ * The refresh of the bookmark list, bound to the store that first asks for it. An atom's value
+ * cannot write to its store, so the store hands the function in when it starts using this atom,
+ * the way jotai's own `unwrap` binds its refresh. It is first asked for by a refresh, outside
+ * every atom read, where a store may change.
+ */
+const bookmarksRefresh = atom<readonly [refresh: () => void]>([() => undefined]);
+bookmarksRefresh.INTERNAL_onInit = (store) => {
+  store.set(bookmarksRefresh, [() => store.set(bookmarksRevision, (revision) => revision + 1)]);
+};
+
 /** The bookmarks in the order they were added: loading, error or data (read it via `loadable`). */
 export const browserBookmarksProvider = atom(async (get): Promise<BookmarkModel[]> => {
   get(bookmarksRevision);
@@ -17,16 +28,14 @@ export const browserBookmarksProvider = atom(async (get): Promise<BookmarkModel[
 });
 
 /**
- * The bookmark controller of a store, whose refresh recomputes that store's bookmark list. It
- * is written, not read, because only a write reaches the store:
- * `store.set(browserBookmarkControllerProvider)`, or `useSetAtom(browserBookmarkControllerProvider)()`
- * in a screen.
+ * The bookmark controller of a store, one per repository: `store.get(browserBookmarkControllerProvider)`,
+ * or `useAtomValue(browserBookmarkControllerProvider)` in a screen. Its refresh recomputes that
+ * store's bookmark list.
  */
 export const browserBookmarkControllerProvider = atom(
-  null,
-  (get, set) =>
+  (get) =>
     new BrowserBookmarkController(
-      () => set(bookmarksRevision, (revision) => revision + 1),
+      () => get(bookmarksRefresh)[0](),
       get(browserBookmarkRepositoryProvider),
     ),
 );
