@@ -6,7 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 
 import { AppFrame } from '@/core/app/app-frame';
 import { OvrixVPNApp } from '@/core/app/ovrix-vpn-app';
-import { appStore } from '@/core/app/store';
+import { processState } from '@/core/app/process-state';
 import { useTask } from '@/core/hooks/use-task';
 import { translations } from '@/core/i18n/i18n';
 import { POPPINS_FONTS } from '@/core/themes/poppins';
@@ -40,7 +40,7 @@ export default function RootLayout() {
       {ready.status === 'failed' ? (
         <StartFailureScreen error={ready.error} onRetry={retry} />
       ) : (
-        <StateScope store={appStore}>
+        <StateScope store={processState.store}>
           <I18nextProvider i18n={translations}>
             <OvrixVPNApp />
           </I18nextProvider>

@@ -1,14 +1,11 @@
+import { processState } from '@/core/app/process-state';
+import { BoxName } from '@/core/constants/storage-keys';
 import { BoxStorageService, storageServiceProvider } from '@/core/services/storage';
 import { boxStore } from '@/core/services/storage/box';
 import { debugLog, errorText } from '@/core/utils/log';
 import { BookmarkModelAdapter, type BookmarkModel } from '@/features/browser/models';
-import { BOOKMARK_BOX_NAME } from '@/features/browser/repositories/browser-bookmark-repository';
 import type { BoxStartup } from '@/init';
 import { documentsDirectory } from '@/platform/fs';
-
-import { appStore } from '@/core/app/store';
-
-let adapterRegistered = false;
 
 /** The box store as the start-up uses it: the platform's documents directory, the app's boxes. */
 export const appBoxStartup: BoxStartup = {
@@ -27,17 +24,17 @@ export const appBoxStartup: BoxStartup = {
     } catch (error) {
       debugLog(`The general box could not be opened: ${errorText(error)}`);
     }
-    appStore.set(storageServiceProvider, service);
+    processState.store.set(storageServiceProvider, service);
   },
 
   registerBookmarkAdapter() {
     // A start that is tried again registers nothing twice.
-    if (adapterRegistered) return;
+    if (processState.bookmarkAdapterRegistered) return;
     boxStore.registerAdapter(new BookmarkModelAdapter());
-    adapterRegistered = true;
+    processState.bookmarkAdapterRegistered = true;
   },
 
   async openBookmarkBox() {
-    await boxStore.openBox<BookmarkModel>(BOOKMARK_BOX_NAME);
+    await boxStore.openBox<BookmarkModel>(BoxName.bookmarks);
   },
 };

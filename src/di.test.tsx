@@ -2,13 +2,14 @@ import { App } from '@/core/app/app';
 import { AppBaseConfig } from '@/core/config/app-base-config';
 import { AppColorConstants } from '@/core/constants/app-color-constants';
 import { registry } from '@/core/services/service-registry';
-import { configureDependencies, resetDependenciesForTesting } from '@/di';
+import { resetProcessState } from '@/core/app/process-state';
+import { configureDependencies } from '@/di';
 import { platformServices, setPlatformServices } from '@/platform';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakePlatform } from '@/testing/fake-platform';
 
 beforeEach(async () => {
-  resetDependenciesForTesting();
+  resetProcessState();
   setPlatformServices(fakePlatform());
   await configureDependencies();
 });

@@ -1,4 +1,5 @@
 import { App } from '@/core/app/app';
+import { oncePerProcess } from '@/core/app/process-state';
 import { AppBaseConfig } from '@/core/config/app-base-config';
 import { AppConfig } from '@/core/config/app-config';
 import { AppServiceConfig } from '@/core/config/app-service-config';
@@ -94,18 +95,18 @@ async function fill(target: ServiceRegistry): Promise<void> {
   });
 }
 
-let filling: Promise<void> | undefined;
-
 /**
  * Fills the registry once per process, however often it is called (a root that mounts twice
- * must not register twice). Completes when the last registration is made.
+ * must not register twice). Completes when the last registration is made. A fill that fails
+ * (the preferences could not be loaded) leaves the registry empty, so a retry fills it anew.
  */
 export function configureDependencies(): Promise<void> {
-  return (filling ??= fill(registry));
-}
-
-/** For tests: forget the registry's contents so the next call fills it anew. */
-export function resetDependenciesForTesting(): void {
-  registry.reset();
-  filling = undefined;
+  return oncePerProcess('configureDependencies', async () => {
+    try {
+      await fill(registry);
+    } catch (error) {
+      registry.reset();
+      throw error;
+    }
+  });
 }

@@ -1,4 +1,5 @@
-import { configureDependencies, resetDependenciesForTesting } from '@/di';
+import { resetProcessState } from '@/core/app/process-state';
+import { configureDependencies } from '@/di';
 import { AppInit, StartStepError, type BoxStartup } from '@/init';
 import { main } from '@/main';
 import { setPlatformServices } from '@/platform';
@@ -63,8 +64,7 @@ function gatedStart(gates: StepGates) {
 }
 
 beforeEach(() => {
-  resetDependenciesForTesting();
-  AppInit.resetForTesting();
+  resetProcessState();
 });
 
 test('main awaits translations, storage and Firebase in order; the registry is not awaited', async () => {

@@ -1,16 +1,14 @@
 import { appBoxStartup } from '@/box-startup';
 import { App } from '@/core/app/app';
+import { oncePerProcess, processState } from '@/core/app/process-state';
 import { AppConfig } from '@/core/config/app-config';
+import { PreferenceKey, RemoteConfigKey } from '@/core/constants/storage-keys';
 import { initTranslations } from '@/core/i18n/i18n';
 import { registry } from '@/core/services/service-registry';
 import { debugLog, errorText } from '@/core/utils/log';
-import { onceUntilFailure } from '@/core/utils/once';
 import { platformServices } from '@/platform';
 import { deviceLocale } from '@/platform/locale';
 import { Preferences } from '@/platform/preferences/preferences';
-
-/** Preference keys written at start. */
-export const IS_DISABLE_COUNTRY_KEY = 'isDisableCountry';
 
 /** What the start-up needs of the box store. */
 export interface BoxStartup {
@@ -42,24 +40,20 @@ export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-let boxStartup: BoxStartup | undefined;
-
 /** The start sequence after the first frame, and the steps `main` takes before it. */
 export class AppInit {
-  private static cachedApp: App | undefined;
-
   /** The registry's `App`, looked up on first read. */
   static get app(): App {
-    return (AppInit.cachedApp ??= registry.get(App));
+    return (processState.app ??= registry.get(App));
   }
 
   static setBoxStartup(startup: BoxStartup): void {
-    boxStartup = startup;
+    processState.boxStartup = startup;
   }
 
   /** The box store's start-up: the app's own unless another was set (tests). */
   static get boxes(): BoxStartup {
-    return boxStartup ?? appBoxStartup;
+    return processState.boxStartup ?? appBoxStartup;
   }
 
   /** Loads the preferences store and the translations in the chosen language. */
@@ -111,12 +105,12 @@ export class AppInit {
     const preferences = registry.get(Preferences);
     const store = (value: boolean) =>
       preferences
-        .setBool(IS_DISABLE_COUNTRY_KEY, value)
+        .setBool(PreferenceKey.isDisableCountry, value)
         .catch((error: unknown) =>
           debugLog(`Storing the region check failed: ${errorText(error)}`),
         );
 
-    if (!remoteConfig.getBool('isDisableCountriesFeatureEnabled') || os !== 'ios') {
+    if (!remoteConfig.getBool(RemoteConfigKey.isDisableCountriesFeatureEnabled) || os !== 'ios') {
       void store(false);
       return;
     }
@@ -127,7 +121,7 @@ export class AppInit {
     });
     if (!response.ok) throw new Error(`Geolocation request failed with status ${response.status}`);
     const body: unknown = await response.json();
-    const parts = remoteConfig.getString('disableCountries').split(',');
+    const parts = remoteConfig.getString(RemoteConfigKey.disableCountries).split(',');
     void store(isDisabledCountry(parts, body));
   }
 
@@ -140,15 +134,12 @@ export class AppInit {
       .then((accepted) => debugLog(`Accepted permission: ${accepted}`))
       .catch((error: unknown) => debugLog(`Push permission prompt failed: ${errorText(error)}`));
   }
-
-  /** For tests: forget the looked-up `App`. */
-  static resetForTesting(): void {
-    AppInit.cachedApp = undefined;
-  }
 }
 
 /** `AppInit.startApp`, run once per process however often the root is mounted. */
-export const startAppOnce = onceUntilFailure(() => AppInit.startApp());
+export function startAppOnce(): Promise<string> {
+  return oncePerProcess('startApp', () => AppInit.startApp());
+}
 
 /** Whether the geolocation answer names one of the disabled countries, compared exactly. */
 export function isDisabledCountry(parts: readonly string[], geolocation: unknown): boolean {

@@ -1,4 +1,5 @@
-import { onceUntilFailure } from '@/core/utils/once';
+import { oncePerProcess } from '@/core/app/process-state';
+import { debugLog, errorText } from '@/core/utils/log';
 import { configureDependencies } from '@/di';
 import { DefaultFirebaseOptions } from '@/firebase-options';
 import { AppInit, step } from '@/init';
@@ -10,14 +11,18 @@ import { platformServices } from '@/platform';
  * layout starts the user interface when this yields; until then the launch screen stays up.
  * Runs once per process; after a failure the next call runs it again.
  */
-export const main = onceUntilFailure(async (): Promise<void> => {
-  await step('Loading the translations', () => AppInit.ensureInitializer());
-  void configureDependencies();
-  await step('Opening the storage', async () => {
-    await AppInit.boxes.initStore();
-    await AppInit.boxes.openGeneralStorage();
+export function main(): Promise<void> {
+  return oncePerProcess('main', async () => {
+    await step('Loading the translations', () => AppInit.ensureInitializer());
+    configureDependencies().catch((error: unknown) =>
+      debugLog(`Filling the registry failed: ${errorText(error)}`),
+    );
+    await step('Opening the storage', async () => {
+      await AppInit.boxes.initStore();
+      await AppInit.boxes.openGeneralStorage();
+    });
+    await step('Starting Firebase', () =>
+      platformServices().firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform),
+    );
   });
-  await step('Starting Firebase', () =>
-    platformServices().firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform),
-  );
-});
+}

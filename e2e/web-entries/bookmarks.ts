@@ -4,13 +4,13 @@
  */
 import { createStore } from 'jotai';
 
+import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
 import {
   browserBookmarkControllerProvider,
   browserBookmarksProvider,
 } from '@/features/browser/providers/browser-bookmark-providers';
 import { BookmarkModelAdapter } from '@/features/browser/models';
-import { BOOKMARK_BOX_NAME } from '@/features/browser/repositories/browser-bookmark-repository';
 import { documentsDirectory } from '@/platform/fs';
 
 const store = createStore();
@@ -19,7 +19,7 @@ const bookmarks = {
   async open(): Promise<void> {
     boxStore.init(documentsDirectory());
     boxStore.registerAdapter(new BookmarkModelAdapter());
-    await boxStore.openBox(BOOKMARK_BOX_NAME);
+    await boxStore.openBox(BoxName.bookmarks);
   },
   async add(color: number, title: string | undefined, url: string): Promise<void> {
     await store.get(browserBookmarkControllerProvider).addBookmark(color, title, url);
@@ -33,7 +33,7 @@ const bookmarks = {
   },
   /** Waits for every append issued so far, then closes the box and frees its lock. */
   async close(): Promise<void> {
-    await boxStore.box(BOOKMARK_BOX_NAME).close();
+    await boxStore.box(BoxName.bookmarks).close();
   },
 };
 

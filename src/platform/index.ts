@@ -2,7 +2,9 @@
  * The outside services of the running platform, made on first use. Tests put fakes in their
  * place with `setPlatformServices`.
  */
+import { processState } from '@/core/app/process-state';
 import { settings } from '@/core/config/settings';
+import { onceUntilFailure } from '@/core/utils/once';
 
 import { LocalFirebaseCore } from './firebase/local-core';
 import { LocalRemoteConfig } from './firebase/local-remote-config';
@@ -35,7 +37,8 @@ export type PlatformServices = {
 
 function createPlatformServices(): PlatformServices {
   const os = currentPlatform();
-  let preferences: Promise<Preferences> | undefined;
+  // A load that failed is tried again by the next request (a retry of the start).
+  const preferences = onceUntilFailure(() => Preferences.load(createPreferenceStorage()));
   return {
     os,
     firebaseCore: new LocalFirebaseCore(),
@@ -44,17 +47,15 @@ function createPlatformServices(): PlatformServices {
     push: new LocalPushNotifications(),
     tracking: new LocalTrackingTransparency(os),
     vpn: createVpnService(),
-    preferences: () => (preferences ??= Preferences.load(createPreferenceStorage())),
+    preferences,
     fetch: (...args) => fetch(...args),
   };
 }
 
-let current: PlatformServices | undefined;
-
 export function platformServices(): PlatformServices {
-  return (current ??= createPlatformServices());
+  return (processState.platform ??= createPlatformServices());
 }
 
 export function setPlatformServices(services: PlatformServices): void {
-  current = services;
+  processState.platform = services;
 }

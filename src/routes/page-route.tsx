@@ -1,11 +1,10 @@
 import { Redirect, useLocalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { registry } from '@/core/services/service-registry';
+import { useRouter } from '@/core/hooks';
 import { ErrorScreen } from '@/ui/screens/error-screen';
 
 import { AppPageExtension, type APP_PAGE } from './pages';
-import { AppRoutes } from './router';
 
 type Params = Record<string, string>;
 type RouteParams = Record<string, string | string[] | undefined>;
@@ -33,12 +32,13 @@ function requiredParams(params: RouteParams, names: readonly string[]): Params |
 }
 
 function EnteredPage({ page, children }: { page: APP_PAGE; children: ReactNode }) {
+  const router = useRouter();
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    registry.get(AppRoutes).router.pageEntered(page);
-  }, [page]);
+    router.pageEntered(page);
+  }, [page, router]);
   return children;
 }
 
@@ -47,7 +47,7 @@ function EnteredPage({ page, children }: { page: APP_PAGE; children: ReactNode }
  * only the redirect is rendered.
  */
 function Guarded({ location, children }: { location: string; children: () => ReactNode }) {
-  const resolved = registry.get(AppRoutes).router.resolve(location);
+  const resolved = useRouter().resolve(location);
   if ('loop' in resolved) return <ErrorScreen />;
   if (resolved.location !== location) return <Redirect href={resolved.location} />;
   return children();

@@ -41,6 +41,11 @@ const ROUTES: Record<APP_PAGE, RouteEntry> = {
   },
 };
 
+/** The location that is no page of its own: the guard sends it to the connect page. */
+export const ROOT_LOCATION = '/';
+/** Where a location the guard cannot settle is sent: it matches no page, so it shows the error page. */
+export const ERROR_LOCATION = '/+error';
+
 export const AppPageExtension = {
   /** The table of every page's route path ("path") and route name ("name"). */
   get routes(): Record<APP_PAGE, { path: string; name: string }> {
@@ -59,9 +64,17 @@ export const AppPageExtension = {
     return ROUTES[page]?.name ?? 'home';
   },
 
-  /** The full location of a page, such as "/connect/server-list". */
-  location(page: APP_PAGE): string {
-    return ROUTES[page].location;
+  /**
+   * The location of a page with its query values, such as "/connect/server-list" or
+   * "/ovrix-browser/open?url=https%3A%2F%2Fexample.com". Screens navigate only to these.
+   */
+  location(page: APP_PAGE, query: Readonly<Record<string, string>> = {}): string {
+    const pairs = Object.entries(query).map(
+      ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+    );
+    return pairs.length === 0
+      ? ROUTES[page].location
+      : `${ROUTES[page].location}?${pairs.join('&')}`;
   },
 
   /** The parent page of a child route. */

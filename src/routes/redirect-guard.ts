@@ -1,7 +1,6 @@
 import type { PlatformName } from '@/platform/os/types';
 
-export const PRIVACY_ACCEPTED_KEY = 'ios_show_privacy_page';
-export const DISABLED_COUNTRY_KEY = 'isDisableCountry';
+import { APP_PAGE, AppPageExtension, ROOT_LOCATION } from './pages';
 
 /** What the guard reads besides the location. */
 export type GuardContext = {
@@ -12,9 +11,9 @@ export type GuardContext = {
   privacyAccepted: boolean | undefined;
 };
 
-const OUT_OF_SERVICE = '/out-of-service';
-const PRIVACY = '/privacy';
-const CONNECT = '/connect';
+const OUT_OF_SERVICE = AppPageExtension.location(APP_PAGE.outOfService);
+const PRIVACY = AppPageExtension.location(APP_PAGE.privacy);
+const CONNECT = AppPageExtension.location(APP_PAGE.connect);
 
 /**
  * Where a location must go instead, or undefined when it stands. On iOS a disabled country sends
@@ -32,7 +31,7 @@ export function redirectGuard(location: string, context: GuardContext): string |
     return location === PRIVACY ? undefined : PRIVACY;
   }
   if (location === PRIVACY) return CONNECT;
-  if (location === '/') return CONNECT;
+  if (location === ROOT_LOCATION) return CONNECT;
   return undefined;
 }
 

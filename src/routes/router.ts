@@ -1,17 +1,13 @@
 import { router as expoRouter } from 'expo-router';
 
+import { processState } from '@/core/app/process-state';
+import { PreferenceKey } from '@/core/constants/storage-keys';
 import { registry } from '@/core/services/service-registry';
 import { platformServices } from '@/platform';
 import { Preferences } from '@/platform/preferences/preferences';
 
-import {
-  DISABLED_COUNTRY_KEY,
-  PRIVACY_ACCEPTED_KEY,
-  resolveLocation,
-  type GuardContext,
-  type Resolved,
-} from './redirect-guard';
-import { AppPageExtension, routeName, type APP_PAGE } from './pages';
+import { AppPageExtension, ERROR_LOCATION, routeName, type APP_PAGE } from './pages';
+import { resolveLocation, type GuardContext, type Resolved } from './redirect-guard';
 import { RouteAnalyticsObserver } from './route-analytics-observer';
 
 /** The guard's view of the platform and the stored preferences, read afresh at every navigation. */
@@ -19,8 +15,8 @@ export function guardContext(): GuardContext {
   const preferences = registry.get(Preferences);
   return {
     platform: platformServices().os,
-    isDisableCountry: preferences.getBool(DISABLED_COUNTRY_KEY),
-    privacyAccepted: preferences.getBool(PRIVACY_ACCEPTED_KEY),
+    isDisableCountry: preferences.getBool(PreferenceKey.isDisableCountry),
+    privacyAccepted: preferences.getBool(PreferenceKey.privacyAccepted),
   };
 }
 
@@ -63,7 +59,7 @@ export class AppRouter {
   private target(location: string): string {
     const resolved = this.resolve(location);
     // A location the guard cannot settle shows the error page.
-    return 'location' in resolved ? resolved.location : '/+error';
+    return 'location' in resolved ? resolved.location : ERROR_LOCATION;
   }
 }
 
@@ -75,12 +71,10 @@ export function matchedPages(location: string): APP_PAGE[] {
   return parent === undefined ? [page] : [parent, page];
 }
 
-let processRouter: AppRouter | undefined;
-
 /** Holds the process-wide router. */
 export class AppRoutes {
   /** Made on first read and never replaced. */
   get router(): AppRouter {
-    return (processRouter ??= new AppRouter());
+    return (processState.router ??= new AppRouter());
   }
 }

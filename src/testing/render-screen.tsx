@@ -11,7 +11,8 @@ import { initTranslations, translations } from '@/core/i18n/i18n';
 import { registry } from '@/core/services/service-registry';
 import { toPaperTheme } from '@/core/themes/paper-theme';
 import { ThemeDataProvider } from '@/core/themes/theme-context';
-import { configureDependencies, resetDependenciesForTesting } from '@/di';
+import { resetProcessState } from '@/core/app/process-state';
+import { configureDependencies } from '@/di';
 import { setPlatformServices } from '@/platform';
 
 import { fakePlatform, type FakePlatform } from './fake-platform';
@@ -26,7 +27,7 @@ export type ScreenHarness = { store: ReturnType<typeof createStore>; platform: F
 
 /** Fills the registry over fake platform services and loads the English texts. */
 export async function setUpApp(overrides: Partial<FakePlatform> = {}): Promise<ScreenHarness> {
-  resetDependenciesForTesting();
+  resetProcessState();
   const platform = fakePlatform(overrides);
   setPlatformServices(platform);
   await configureDependencies();

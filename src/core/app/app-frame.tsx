@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorConstants } from '@/core/constants/app-color-constants';
+import { cssColor } from '@/core/utils/color';
+
+// The frame stands before the registry is filled: its colours are the constants themselves.
+const colors = new AppColorConstants();
 
 /** Width of the web preview's phone-sized column. */
 export const WEB_COLUMN_WIDTH = 430;
@@ -19,17 +26,23 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 /** One discreet line for the web preview: the browser carries no tunnel. */
 export function WebPreviewNotice() {
+  const { t } = useTranslation();
   if (Platform.OS !== 'web') return null;
   return (
     <Text style={styles.notice} accessibilityRole="text">
-      Web preview: your traffic is not tunnelled in the browser.
+      {t('Web preview: your traffic is not tunnelled in the browser.')}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: '#1d2433', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: cssColor(colors.webBackdrop), alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_WIDTH, overflow: 'hidden' },
-  notice: { fontSize: 11, color: '#6b7280', textAlign: 'center', paddingVertical: 2 },
+  notice: {
+    fontSize: 11,
+    color: cssColor(colors.webNotice),
+    textAlign: 'center',
+    paddingVertical: 2,
+  },
 });

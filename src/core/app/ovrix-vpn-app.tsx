@@ -5,18 +5,18 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { useApp } from '@/core/hooks/app-services';
 import { SizingScope, useUnits } from '@/core/hooks/units';
 import { useTask } from '@/core/hooks/use-task';
-import { registry } from '@/core/services/service-registry';
 import { toPaperTheme } from '@/core/themes/paper-theme';
 import { ThemeDataProvider } from '@/core/themes/theme-context';
 import { cssColor } from '@/core/utils/color';
-import { selectInitialServerOnce } from '@/features/connect/providers/initial-server';
+import { requestInitialServer } from '@/features/connect/providers/initial-server';
 import { startAppOnce } from '@/init';
 import { SplashScreen } from '@/ui/screens/splash-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
-import { App } from './app';
+import type { App } from './app';
 import { WEB_COLUMN_WIDTH } from './app-frame';
 
 /** The routed application, in the light theme, built anew with the root. */
@@ -47,9 +47,10 @@ function RoutedApp({ app }: { app: App }) {
  */
 export function OvrixVPNApp() {
   const store = useStore();
-  const [start, retry] = useTask(startAppOnce);
-  useEffect(() => selectInitialServerOnce(store), [store]);
-  const app = registry.get(App);
+  const [start, retry, attempt] = useTask(startAppOnce);
+  // Asked at every attempt of the start: a retry asks again while nothing is selected.
+  useEffect(() => requestInitialServer(store), [store, attempt]);
+  const app = useApp();
 
   return (
     <SizingScope maxWidth={Platform.OS === 'web' ? WEB_COLUMN_WIDTH : Infinity}>

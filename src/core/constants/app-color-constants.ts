@@ -14,4 +14,9 @@ export class AppColorConstants {
   readonly red: Argb = 0xfff44336;
   readonly green: Argb = 0xff4caf50;
   readonly serverRowOutline: Argb = 0xffe3e3e3;
+  /** The circle of a flag image that has not loaded (or failed to). */
+  readonly flagPlaceholder: Argb = 0xffe0e0e0;
+  /** The web preview: the window around the phone-sized column, and its notice line. */
+  readonly webBackdrop: Argb = 0xff1d2433;
+  readonly webNotice: Argb = 0xff6b7280;
 }

@@ -5,9 +5,9 @@ export type TaskState<T> =
 
 /**
  * Follows a task that is started once per process (the task memoises itself), and offers a
- * retry that starts it again after a failure.
+ * retry that starts it again after a failure. The third value counts the retries.
  */
-export function useTask<T>(run: () => Promise<T>): [TaskState<T>, () => void] {
+export function useTask<T>(run: () => Promise<T>): [TaskState<T>, () => void, number] {
   const [state, setState] = useState<TaskState<T>>({ status: 'pending' });
   const [attempt, setAttempt] = useState(0);
 
@@ -26,5 +26,5 @@ export function useTask<T>(run: () => Promise<T>): [TaskState<T>, () => void] {
     setState({ status: 'pending' });
     setAttempt((n) => n + 1);
   }, []);
-  return [state, retry];
+  return [state, retry, attempt];
 }

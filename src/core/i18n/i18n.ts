@@ -4,10 +4,11 @@ import { initReactI18next } from 'react-i18next';
 import enUS from '../../../assets/locales/en-US.json';
 import trTR from '../../../assets/locales/tr-TR.json';
 
+import { PreferenceKey } from '@/core/constants/storage-keys';
 import type { Preferences } from '@/platform/preferences/preferences';
 import type { DeviceLocale } from '@/platform/locale/types';
 
-import { chooseLocale, LOCALE_PREFERENCE_KEY, type SupportedLocale } from './locales';
+import { chooseLocale, type SupportedLocale } from './locales';
 import { flattenTranslations, type TranslationFile } from './translations';
 
 /** The translation files under assets/locales, by locale. */
@@ -24,7 +25,7 @@ export async function initTranslations(
   preferences: Preferences,
   device: DeviceLocale | undefined,
 ): Promise<SupportedLocale> {
-  const locale = chooseLocale(preferences.getString(LOCALE_PREFERENCE_KEY), device);
+  const locale = chooseLocale(preferences.getString(PreferenceKey.locale), device);
   const texts = flattenTranslations(FILES[locale]);
   if (translations.isInitialized) {
     translations.addResourceBundle(locale, 'translation', texts, true, true);
@@ -42,4 +43,17 @@ export async function initTranslations(
     });
   }
   return locale;
+}
+
+/**
+ * A text in the current language for screens that may stand before the translations are
+ * loaded (a start that failed while loading them): until then a key shows itself, which is its
+ * English wording.
+ */
+export function translateEarly(key: string, values?: Record<string, string>): string {
+  if (translations.isInitialized) return translations.t(key, values);
+  return Object.entries(values ?? {}).reduce(
+    (text, [name, value]) => text.split(`{{${name}}}`).join(value),
+    key,
+  );
 }

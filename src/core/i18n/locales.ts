@@ -3,8 +3,6 @@ import type { DeviceLocale } from '@/platform/locale/types';
 export const SUPPORTED_LOCALES = ['en-US', 'tr-TR'] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 export const FALLBACK_LOCALE: SupportedLocale = 'en-US';
-/** The preference key of a saved locale. */
-export const LOCALE_PREFERENCE_KEY = 'locale';
 
 function isSupported(locale: string): locale is SupportedLocale {
   return (SUPPORTED_LOCALES as readonly string[]).includes(locale);

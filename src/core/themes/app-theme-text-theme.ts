@@ -1,5 +1,6 @@
 import type { AppColorConstants } from '@/core/constants/app-color-constants';
 
+import { withWeight } from './poppins';
 import type { TextThemeData } from './theme-data';
 
 export class AppThemeTextTheme {
@@ -7,9 +8,9 @@ export class AppThemeTextTheme {
 
   /** Only the label styles change: weight 700 and scaled sizes 16, 14 and 12. */
   getTextThemeDefault(base: TextThemeData): TextThemeData {
+    // A typeface's weights are faces of their own: the bold label is set in the bold face.
     const label = (style: TextThemeData['labelLarge'], size: number) => ({
-      ...style,
-      fontWeight: '700' as const,
+      ...withWeight(style, '700'),
       fontSize: size,
       scaled: true,
     });

@@ -28,11 +28,14 @@ test('the dark theme is transparent and keeps the toolkit typeface', () => {
   expect(dark.textTheme.bodyMedium.fontFamily).not.toMatch(/^Poppins/);
 });
 
-test('only the label styles change: weight 700 at 16, 14 and 12 scaled units', () => {
+test('only the label styles change: weight 700, in the bold face, at 16, 14 and 12 scaled units', () => {
   const light = registry.get(App).theme.getLightTheme();
   const units = unitsFor(390, 844);
   const sizes = (['labelLarge', 'labelMedium', 'labelSmall'] as const).map((key) => {
-    expect(light.textTheme[key].fontWeight).toBe('700');
+    expect(light.textTheme[key]).toMatchObject({
+      fontWeight: '700',
+      fontFamily: 'Poppins_700Bold',
+    });
     return resolveTextStyle(light.textTheme[key], units).fontSize;
   });
   expect(sizes).toEqual([(16 * 390) / 300, (14 * 390) / 300, (12 * 390) / 300]);

@@ -35,3 +35,13 @@ export function textThemeInPoppins(theme: TextThemeData): TextThemeData {
   const entries = Object.entries(theme).map(([key, style]) => [key, inPoppins(style)]);
   return Object.fromEntries(entries) as TextThemeData;
 }
+
+/** The style at another weight; a style set in Poppins moves to the face of that weight. */
+export function withWeight(
+  style: TextStyleData,
+  fontWeight: TextStyleData['fontWeight'],
+): TextStyleData {
+  const changed = { ...style, fontWeight };
+  const inPoppinsFace = Object.values<string>(POPPINS_FAMILIES).includes(style.fontFamily);
+  return inPoppinsFace ? inPoppins(changed) : changed;
+}

@@ -3,14 +3,18 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { App } from '@/core/app/app';
-import { useUnits } from '@/core/hooks/units';
+import { useTypeface, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
+import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 
 /** The green banner on the connect screen that opens the private browser. */
 export function OvrixBrowserBanner({ app }: { app: App }) {
   const { t } = useTranslation();
   const units = useUnits();
-  const green = cssColor(app.constants.colors.green);
+  const typeface = useTypeface();
+  const { colors } = app.constants;
+  const green = cssColor(colors.green);
+  const white = cssColor(colors.white);
   const title = t('OVRIXBrowser ~ Secure & Hide');
   const subtitle = t("Do not be tracked. OVRIX Browser doesn't keep any link history.");
   return (
@@ -21,20 +25,20 @@ export function OvrixBrowserBanner({ app }: { app: App }) {
       ]}
     >
       <Pressable
-        onPress={() => app.routes.router.push('/ovrix-browser')}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+        onPress={() => app.routes.router.push(AppPageExtension.location(APP_PAGE.ovrixBrowser))}
+        android_ripple={{ color: cssColor(colors.white, 0.3) }}
         style={[styles.row, { paddingLeft: units.w(3.5), paddingRight: units.w(6) }]}
         accessibilityRole="button"
         accessibilityLabel={`${title}. ${subtitle}`}
       >
-        <View style={styles.badge}>
+        <View style={[styles.badge, { backgroundColor: white }]}>
           <MaterialIcons name="security" size={22} color={green} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: units.sp(10) }]}>{title}</Text>
-          <Text style={[styles.subtitle, { fontSize: units.sp(8) }]}>{subtitle}</Text>
+          <Text style={[typeface('700', units.sp(10)), { color: white }]}>{title}</Text>
+          <Text style={[typeface('400', units.sp(8)), { color: white }]}>{subtitle}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={units.sp(12)} color="#ffffff" />
+        <MaterialIcons name="arrow-forward-ios" size={units.sp(12)} color={white} />
       </Pressable>
     </View>
   );
@@ -47,11 +51,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: '#ffffff', fontFamily: 'Poppins_700Bold' },
-  subtitle: { color: '#ffffff', fontFamily: 'Poppins_400Regular' },
 });

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registry } from '@/core/services/service-registry';
-import { AppRoutes } from '@/routes/router';
+import { useRouter } from '@/core/hooks';
 
 type Action = { icon: keyof typeof MaterialIcons.glyphMap; label: string; onPress: () => void };
 
@@ -41,13 +41,15 @@ export function AppBar({
   backgroundColor,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const router = useRouter();
   const start =
     leading ??
     (back
       ? {
           icon: 'arrow-back' as const,
-          label: 'Back',
-          onPress: () => registry.get(AppRoutes).router.pop(),
+          label: t('Back'),
+          onPress: () => router.pop(),
         }
       : undefined);
   return (

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { registry } from '@/core/services/service-registry';
-import { AppUrlConstants } from '@/core/constants/app-url-constants';
+import { useColors, useUrls } from '@/core/hooks';
+import { cssColor } from '@/core/utils/color';
 
 /** A country's flag in a 40 × 40 circle; a flag that fails to load leaves the circle empty. */
 export function Flag({ countryCode }: { countryCode: string }) {
-  const url = registry.get(AppUrlConstants).flagUrl(countryCode);
+  const url = useUrls().flagUrl(countryCode);
+  const placeholder = cssColor(useColors().flagPlaceholder);
   return (
-    <View style={styles.circle}>
+    <View style={[styles.circle, { backgroundColor: placeholder }]}>
       <Image
         source={{ uri: url }}
         contentFit="cover"
@@ -26,7 +27,6 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#e0e0e0',
   },
   image: { width: 40, height: 40 },
 });

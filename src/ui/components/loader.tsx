@@ -1,11 +1,13 @@
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 /** An indeterminate circular progress indicator, centred, in the theme's primary colour. */
 export function Loader() {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
-    <View style={styles.centre} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View style={styles.centre} accessibilityLabel={t('Loading')} accessibilityRole="progressbar">
       <ActivityIndicator animating color={theme.colors.primary} />
     </View>
   );

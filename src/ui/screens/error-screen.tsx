@@ -1,21 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { registry } from '@/core/services/service-registry';
+import { useColors, useRouter } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
-import { AppColorConstants } from '@/core/constants/app-color-constants';
-import { AppRoutes } from '@/routes/router';
+import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 
 /** Shown for a location that matches no page. Its texts are shown as written, in English. */
 export function ErrorScreen() {
-  const colors = registry.get(AppColorConstants);
+  const colors = useColors();
+  const router = useRouter();
   return (
     <View style={[styles.page, { backgroundColor: cssColor(colors.scaffoldBackground) }]}>
       <Text variant="titleMedium" accessibilityRole="header">
         Whooops! Someting went wrong
       </Text>
       <View style={{ height: 20 }} />
-      <Button mode="text" onPress={() => registry.get(AppRoutes).router.go('/connect')}>
+      <Button mode="text" onPress={() => router.go(AppPageExtension.location(APP_PAGE.connect))}>
         Go to Home
       </Button>
     </View>

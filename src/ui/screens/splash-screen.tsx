@@ -1,26 +1,27 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
-import { useUnits } from '@/core/hooks/units';
+import { useColors, useUnits } from '@/core/hooks';
 import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes/toolkit-defaults';
 import { cssColor } from '@/core/utils/color';
 import { Logo } from '@/ui/components/logo';
 
-const LOGO_TINT = 0xff2196f3;
-
 /** Shown while the start finishes: the logo over an indeterminate progress bar. */
 export function SplashScreen() {
   const units = useUnits();
+  const colors = useColors();
+  const { t } = useTranslation();
   return (
     <PaperProvider theme={defaultLightTheme}>
       <View
         style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
-        accessibilityLabel="OvrixVPN is starting"
+        accessibilityLabel={t('OvrixVPN is starting')}
       >
-        <Logo tint={LOGO_TINT} width={units.w(40)} />
+        <Logo tint={colors.logoBlue} width={units.w(40)} />
         <View style={{ height: units.h(2) }} />
         <View style={{ width: units.w(40) }}>
-          <ProgressBar indeterminate style={{ height: 4 }} accessibilityLabel="Starting" />
+          <ProgressBar indeterminate style={{ height: 4 }} accessibilityLabel={t('Starting')} />
         </View>
       </View>
     </PaperProvider>

@@ -1,29 +1,33 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
+import { translateEarly as t } from '@/core/i18n/i18n';
 import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes/toolkit-defaults';
 import { cssColor } from '@/core/utils/color';
 import { errorText } from '@/core/utils/log';
 import { StartStepError } from '@/init';
 
-/** Shown when a start step fails: which step, its error, and a retry. */
+/**
+ * Shown when a start step fails: which step, its error, and a retry. It may stand before the
+ * registry is filled and the translations are loaded, so it takes the toolkit's theme.
+ */
 export function StartFailureScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const stepName = error instanceof StartStepError ? error.step : 'Starting';
+  const step = t(error instanceof StartStepError ? error.step : 'Starting the app');
   const detail = errorText(error instanceof StartStepError ? error.cause : error);
   return (
     <PaperProvider theme={defaultLightTheme}>
       <View style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}>
         <Text variant="titleLarge" accessibilityRole="header" style={styles.text}>
-          OvrixVPN could not start
+          {t('OvrixVPN could not start')}
         </Text>
         <Text variant="bodyLarge" style={styles.text}>
-          {stepName} failed: {detail}
+          {t('{{step}} failed: {{detail}}', { step, detail })}
         </Text>
         <Text variant="bodyMedium" style={styles.text}>
-          Check your connection, then try again.
+          {t('Check your connection, then try again.')}
         </Text>
-        <Button mode="contained" onPress={onRetry} accessibilityLabel="Try starting again">
-          Try again
+        <Button mode="contained" onPress={onRetry} accessibilityLabel={t('Try starting again')}>
+          {t('Try again')}
         </Button>
       </View>
     </PaperProvider>

@@ -1,8 +1,7 @@
+import { BoxName } from '@/core/constants/storage-keys';
+
 import { type Box, type BoxStore, boxStore } from './box';
 import type { StorageService } from './storage-service';
-
-/** The general box. Nothing reads or writes entries in it. */
-export const GENERAL_BOX_NAME = 'ZUVEDOZI_ROZ';
 
 /** The general storage: the general box, opened untyped. */
 export class BoxStorageService implements StorageService {
@@ -24,7 +23,7 @@ export class BoxStorageService implements StorageService {
   }
 
   async openBox(): Promise<void> {
-    this.generalBox = await this.store.openBox(GENERAL_BOX_NAME);
+    this.generalBox = await this.store.openBox(BoxName.general);
     this.log(`Opened the box "${this.generalBox.name}" at ${this.generalBox.path}`);
   }
 }

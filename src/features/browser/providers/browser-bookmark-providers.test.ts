@@ -3,14 +3,12 @@ import { join } from 'node:path';
 
 import { createStore } from 'jotai';
 
+import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
 import { FaultyFileSystem, newStore, useTempDir } from '@/core/services/storage/box/box-test-kit';
 import { BrowserBookmarkController } from '@/features/browser/controllers/browser-bookmark-controller';
 import { type BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
-import {
-  BOOKMARK_BOX_NAME,
-  BrowserBookmarkRepository,
-} from '@/features/browser/repositories/browser-bookmark-repository';
+import { BrowserBookmarkRepository } from '@/features/browser/repositories/browser-bookmark-repository';
 
 import {
   browserBookmarkControllerProvider,
@@ -29,13 +27,13 @@ describe('the bookmarks', () => {
   /** Start-up as the app runs it: the store on the documents directory, the bookmark box open. */
   async function start() {
     boxStore.init(dir());
-    await boxStore.openBox(BOOKMARK_BOX_NAME);
+    await boxStore.openBox(BoxName.bookmarks);
     const state = createStore();
     return { state, controller: state.get(browserBookmarkControllerProvider) };
   }
 
   afterEach(async () => {
-    if (boxStore.isBoxOpen(BOOKMARK_BOX_NAME)) await boxStore.box(BOOKMARK_BOX_NAME).close();
+    if (boxStore.isBoxOpen(BoxName.bookmarks)) await boxStore.box(BoxName.bookmarks).close();
   });
 
   it('are added, removed (the last one of an address) and listed in order, across a restart', async () => {
@@ -55,7 +53,7 @@ describe('the bookmarks', () => {
       'Other',
     ]);
 
-    await boxStore.box(BOOKMARK_BOX_NAME).close();
+    await boxStore.box(BoxName.bookmarks).close();
     const restarted = await start();
     expect(listed(await restarted.state.get(browserBookmarksProvider))).toEqual([
       ['First', 'https://example.com/a/b', 0x112233],
@@ -71,7 +69,7 @@ describe('the bookmarks', () => {
   it('write nothing when removing an address that no bookmark holds', async () => {
     const { state, controller } = await start();
     await controller.addBookmark(5, 'Kept', 'https://example.com/');
-    const path = join(dir(), `${BOOKMARK_BOX_NAME}.box`);
+    const path = join(dir(), `${BoxName.bookmarks}.box`);
     const size = (await stat(path)).size;
     await controller.deleteBookmark('https://example.org/');
     expect((await stat(path)).size).toBe(size);
@@ -134,7 +132,7 @@ describe('a bookmark change the file does not take', () => {
     const fs = new FaultyFileSystem();
     const { store } = newStore(dir(), fs);
     store.registerAdapter(new BookmarkModelAdapter());
-    await store.openBox(BOOKMARK_BOX_NAME);
+    await store.openBox(BoxName.bookmarks);
     const repository = new BrowserBookmarkRepository(store);
     const log: string[] = [];
     let refreshes = 0;

@@ -1,8 +1,6 @@
+import { BoxName } from '@/core/constants/storage-keys';
 import { type BoxKey, type BoxStore, boxStore } from '@/core/services/storage/box';
 import type { BookmarkModel } from '@/features/browser/models';
-
-/** The box of the bookmarks. */
-export const BOOKMARK_BOX_NAME = 'vividudezura_rodarovav_ova';
 
 /** A change issued to the bookmark box: the box shows it at once, the file once `written`. */
 export interface IssuedWrite {
@@ -12,7 +10,7 @@ export interface IssuedWrite {
 
 /** The bookmarks in their box, which start-up has opened. */
 export class BrowserBookmarkRepository {
-  readonly boxName = BOOKMARK_BOX_NAME;
+  readonly boxName = BoxName.bookmarks;
   private cached: BookmarkModel[] = [];
 
   constructor(private readonly store: BoxStore = boxStore) {}

@@ -1,6 +1,7 @@
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import type { Server } from 'ovrixvpn-api';
 
+import type { AppStore } from '@/core/app/process-state';
 import { debugLog, errorText } from '@/core/utils/log';
 import { platformServices } from '@/platform';
 import { VpnStatus } from '@/platform/vpn/types';
@@ -8,8 +9,6 @@ import { VpnStatus } from '@/platform/vpn/types';
 import { ConnectController } from '../controllers/connect-controller';
 import { ConnectRepository } from '../repositories/connect-repository';
 import { ServerRepository } from '../repositories/server-repository';
-
-export type Store = ReturnType<typeof createStore>;
 
 /** The current VPN status, as the status feed last reported it. */
 export const statusStateNotifierProvider = atom<VpnStatus>(VpnStatus.disconnected);
@@ -30,7 +29,7 @@ export const connectControllerProvider = atom(
 
 /** Holds the status; observers are told only when it changes. */
 export class StatusStateNotifier {
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: AppStore) {}
 
   get state(): VpnStatus {
     return this.store.get(statusStateNotifierProvider);
@@ -43,7 +42,7 @@ export class StatusStateNotifier {
 
 /** Holds the selected server. */
 export class ServerStateNofitifer {
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: AppStore) {}
 
   get state(): Server | undefined {
     return this.store.get(serverStateNotifierProvider);

@@ -1,29 +1,38 @@
+import { type AppStore, processState } from '@/core/app/process-state';
 import { zudezIroZorClient } from '@/core/services/api';
 import { debugLog, errorText } from '@/core/utils/log';
 
-import { serverStateNotifierProvider, type Store } from './connect-providers';
+import { serverStateNotifierProvider } from './connect-providers';
 
 /**
  * Asks the directory for its initial server and selects it, only while nothing is selected: a
- * late answer never replaces a server the user has picked. No disconnect is sent.
+ * late answer never replaces a server the user has picked. No disconnect is sent. Yields whether
+ * the answer named a server.
  */
-export async function selectInitialServer(store: Store): Promise<void> {
+export async function selectInitialServer(store: AppStore): Promise<boolean> {
   try {
     const response = await zudezIroZorClient().getServerApi().initialServer();
     const server = response.data.data;
-    if (server !== undefined && store.get(serverStateNotifierProvider) === undefined) {
+    if (server === undefined) return false;
+    if (store.get(serverStateNotifierProvider) === undefined) {
       store.set(serverStateNotifierProvider, server);
     }
+    return true;
   } catch (error) {
     debugLog(`The initial server request failed: ${errorText(error)}`);
+    return false;
   }
 }
 
-let requested = false;
-
-/** Once per process, however often the root is mounted. */
-export function selectInitialServerOnce(store: Store): void {
-  if (requested) return;
-  requested = true;
-  void selectInitialServer(store);
+/**
+ * Asks for the initial server unless a request is under way, one has already answered with a
+ * server, or a server is selected. However often the root mounts, one request runs at a time;
+ * after a request that got no server, the next call (a retry of the start) asks again.
+ */
+export function requestInitialServer(store: AppStore): void {
+  if (processState.initialServer || store.get(serverStateNotifierProvider) !== undefined) return;
+  const request = selectInitialServer(store).then((answered) => {
+    if (!answered && processState.initialServer === request) processState.initialServer = undefined;
+  });
+  processState.initialServer = request;
 }

@@ -1,28 +1,52 @@
+import { type AppStore, processState, type StatusFeedState } from '@/core/app/process-state';
 import { debugLog, errorText } from '@/core/utils/log';
 import { platformServices } from '@/platform';
-import type { VpnService } from '@/platform/vpn/types';
-import { VpnStatus } from '@/platform/vpn/types';
+import { VpnStatus, type VpnService } from '@/platform/vpn/types';
 
-import { StatusStateNotifier, type Store } from './connect-providers';
+import { StatusStateNotifier } from './connect-providers';
 
-/** One subscription per store and service: a feed started again re-reads, it never doubles. */
-const subscribed = new WeakMap<Store, WeakSet<VpnService>>();
+/** The feed of `vpn` into `store`, subscribed on first use: a feed started again never doubles. */
+function feedOf(store: AppStore, vpn: VpnService, notifier: StatusStateNotifier): StatusFeedState {
+  let feeds = processState.statusFeeds.get(store);
+  if (!feeds) {
+    feeds = new Map();
+    processState.statusFeeds.set(store, feeds);
+  }
+  let feed = feeds.get(vpn);
+  if (!feed) {
+    const created: StatusFeedState = { events: 0 };
+    feed = created;
+    feeds.set(vpn, created);
+    vpn.onStatusChanged((status) => {
+      created.events++;
+      notifier.changeState(status);
+    });
+  }
+  return feed;
+}
 
 /**
  * Feeds the VPN service's statuses into the status holder: the current status once (an `error`
- * is dropped), then every change for the rest of the process.
+ * is dropped, and so is an answer that arrives after a status event, which is newer), then
+ * every change for the rest of the process. Yields a clean-up that drops the pending read.
  */
-export function startStatusFeed(store: Store, vpn: VpnService = platformServices().vpn): void {
+export function startStatusFeed(
+  store: AppStore,
+  vpn: VpnService = platformServices().vpn,
+): () => void {
   const notifier = new StatusStateNotifier(store);
-  vpn.currentStatus().then(
+  let wanted = true;
+  const reading = vpn.currentStatus();
+  const feed = feedOf(store, vpn, notifier);
+  const eventsAtRead = feed.events;
+  reading.then(
     (status) => {
-      if (status !== VpnStatus.error) notifier.changeState(status);
+      const stale = feed.events !== eventsAtRead;
+      if (wanted && !stale && status !== VpnStatus.error) notifier.changeState(status);
     },
     (error: unknown) => debugLog(`Reading the VPN status failed: ${errorText(error)}`),
   );
-  const services = subscribed.get(store) ?? new WeakSet<VpnService>();
-  subscribed.set(store, services);
-  if (services.has(vpn)) return;
-  services.add(vpn);
-  vpn.onStatusChanged((status) => notifier.changeState(status));
+  return () => {
+    wanted = false;
+  };
 }

@@ -1,15 +1,14 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '@/core/app/app';
 import { WebPreviewNotice } from '@/core/app/app-frame';
+import { useApp, useUnits, useVpn } from '@/core/hooks';
 import { EMPHASIZED, useAnimatedColor } from '@/core/hooks/use-animated-color';
-import { useUnits } from '@/core/hooks/units';
-import { registry } from '@/core/services/service-registry';
 import { cssColor } from '@/core/utils/color';
+import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { OvrixBrowserBanner } from '@/core/widgets/ovrix-browser-banner';
 import { AppBar, APP_BAR_HEIGHT } from '@/ui/components/app-bar';
 import { Logo } from '@/ui/components/logo';
@@ -23,8 +22,9 @@ import { ConnectionInfo } from '../widgets/connect-page/connection-info';
 export function ConnectPage() {
   const { t } = useTranslation();
   const store = useStore();
-  const [app] = useState(() => registry.get(App));
-  useEffect(() => startStatusFeed(store), [store]);
+  const app = useApp();
+  const vpn = useVpn();
+  useEffect(() => startStatusFeed(store, vpn), [store, vpn]);
 
   const units = useUnits();
   const insets = useSafeAreaInsets();
@@ -40,7 +40,7 @@ export function ConnectPage() {
           leading={{
             icon: 'settings',
             label: t('Settings'),
-            onPress: () => app.routes.router.push('/settings'),
+            onPress: () => app.routes.router.push(AppPageExtension.location(APP_PAGE.settings)),
           }}
           iconColor={white}
         />
@@ -67,7 +67,7 @@ export function ConnectPage() {
         <View style={styles.lower}>
           <View />
           <ConnectionInfo />
-          <OvrixBrowserBanner app={registry.get(App)} />
+          <OvrixBrowserBanner app={app} />
           <WebPreviewNotice />
         </View>
       </View>

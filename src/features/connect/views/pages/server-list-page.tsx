@@ -6,12 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, Text as PaperText } from 'react-native-paper';
 
+import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
-import { useUnits } from '@/core/hooks/units';
-import { registry } from '@/core/services/service-registry';
-import { useThemeData } from '@/core/themes/theme-context';
 import { resolveTextStyle } from '@/core/themes/paper-theme';
-import { AppColorConstants } from '@/core/constants/app-color-constants';
 import { cssColor } from '@/core/utils/color';
 import { AppBar } from '@/ui/components/app-bar';
 import { Flag } from '@/ui/components/flag';
@@ -30,7 +27,7 @@ export function ServerListPage() {
   const { t } = useTranslation();
   const units = useUnits();
   const theme = useThemeData();
-  const black = cssColor(registry.get(AppColorConstants).black);
+  const black = cssColor(useColors().black);
   return (
     <View style={styles.page}>
       <AppBar
@@ -101,7 +98,8 @@ function ServerRow({
 }) {
   const { t } = useTranslation();
   const units = useUnits();
-  const colors = registry.get(AppColorConstants);
+  const colors = useColors();
+  const typeface = useTypeface();
   const accent = cssColor(colors.connected);
   const name = t(server.countryName);
   return (
@@ -109,14 +107,20 @@ function ServerRow({
       onPress={onSelect}
       style={[
         styles.row,
-        { borderColor: cssColor(selected ? colors.connected : colors.serverRowOutline) },
+        {
+          backgroundColor: cssColor(colors.white),
+          borderColor: cssColor(selected ? colors.connected : colors.serverRowOutline),
+        },
       ]}
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={name}
     >
       <Flag countryCode={server.countryCode} />
-      <Text style={[styles.country, { fontSize: units.sp(11) }]} numberOfLines={1}>
+      <Text
+        style={[styles.country, typeface('700', units.sp(11)), { color: cssColor(colors.black) }]}
+        numberOfLines={1}
+      >
         {name}
       </Text>
       <MaterialIcons name="signal-cellular-alt-2-bar" size={20} color={accent} />
@@ -147,7 +151,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 100,
     borderWidth: 2,
-    backgroundColor: '#ffffff',
   },
-  country: { flex: 1, fontFamily: 'Poppins_700Bold', color: '#000000' },
+  country: { flex: 1 },
 });

@@ -3,13 +3,11 @@ import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useColors, useRouter, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
-import { useUnits } from '@/core/hooks/units';
-import { registry } from '@/core/services/service-registry';
-import { debugLog } from '@/core/utils/log';
-import { AppColorConstants } from '@/core/constants/app-color-constants';
 import { cssColor } from '@/core/utils/color';
-import { AppRoutes } from '@/routes/router';
+import { debugLog } from '@/core/utils/log';
+import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { Flag } from '@/ui/components/flag';
 import { Loader } from '@/ui/components/loader';
 
@@ -26,11 +24,14 @@ export function ConnectionInfo() {
   const { color } = useStatusLook();
   const strip = useAnimatedColor(color, 500, undefined, 0.1);
   const accent = useAnimatedColor(color, 500);
-  const colors = registry.get(AppColorConstants);
+  const colors = useColors();
+  const router = useRouter();
+  const typeface = useTypeface();
+  const theme = useThemeData();
 
   const openList = () => {
     debugLog('Tap on ConnectionInfo');
-    registry.get(AppRoutes).router.push('/connect/server-list');
+    router.push(AppPageExtension.location(APP_PAGE.serverList));
   };
 
   if (!server) {
@@ -53,10 +54,22 @@ export function ConnectionInfo() {
       accessibilityLabel={`${server.countryName}. ${t('Change Location')}`}
       style={{ marginHorizontal: units.w(5) }}
     >
-      <View style={[styles.card, { borderColor: cssColor(color) }]}>
+      <View
+        style={[
+          styles.card,
+          { borderColor: cssColor(color), backgroundColor: cssColor(colors.white) },
+        ]}
+      >
         <View style={styles.location}>
           <Flag countryCode={server.countryCode} />
-          <Text style={[styles.country, { fontSize: units.sp(12) }]} numberOfLines={1}>
+          <Text
+            style={[
+              styles.country,
+              typeface('700', units.sp(12)),
+              { color: theme.base.colors.onSurface },
+            ]}
+            numberOfLines={1}
+          >
             {server.countryName}
           </Text>
           <MaterialIcons
@@ -67,7 +80,7 @@ export function ConnectionInfo() {
         </View>
         <Animated.View style={[styles.strip, { backgroundColor: strip }]}>
           <Animated.Text
-            style={[styles.change, { color: accent, fontSize: units.sp(10) }]}
+            style={[styles.change, typeface('500', units.sp(10)), { color: accent }]}
             numberOfLines={1}
           >
             {t('Change Location')}
@@ -80,7 +93,7 @@ export function ConnectionInfo() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 2, borderRadius: 20, backgroundColor: '#ffffff', overflow: 'hidden' },
+  card: { borderWidth: 2, borderRadius: 20, overflow: 'hidden' },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,7 +101,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 16,
   },
-  country: { flex: 1, fontFamily: 'Poppins_700Bold', color: '#1c1b1f' },
+  country: { flex: 1 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,5 +110,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
   },
-  change: { flex: 1, fontFamily: 'Poppins_500Medium' },
+  change: { flex: 1 },
 });

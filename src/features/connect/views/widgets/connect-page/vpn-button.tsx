@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useColors, useTypeface, useUnits } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
-import { useUnits } from '@/core/hooks/units';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import { VpnStatus } from '@/platform/vpn/types';
@@ -33,6 +33,8 @@ const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 export function VpnButton() {
   const { t } = useTranslation();
   const units = useUnits();
+  const colors = useColors();
+  const typeface = useTypeface();
   const server = useAtomValue(serverStateNotifierProvider);
   const controller = useAtomValue(connectControllerProvider);
   const { status, color, text } = useStatusLook();
@@ -46,6 +48,7 @@ export function VpnButton() {
     );
   }
 
+  const halfWhite = cssColor(colors.white, 0.5);
   const connects = tapConnects(status);
   const onPress = () => {
     const request = connects
@@ -59,21 +62,21 @@ export function VpnButton() {
       <Pressable
         onPress={onPress}
         android_ripple={{ color: cssColor(color, 0.2), borderless: false }}
-        style={styles.outer}
+        style={[styles.outer, { backgroundColor: halfWhite }]}
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityHint={
           connects
-            ? t('Connects to {{country}}', { country: server.countryName })
+            ? t('Connects to {{country}}', { country: t(server.countryName) })
             : t('Disconnects the VPN')
         }
         aria-busy={status === VpnStatus.connecting || status === VpnStatus.disconnecting}
       >
-        <View style={[styles.disc, styles.middle]} />
-        <View style={[styles.disc, styles.inner]}>
+        <View style={[styles.disc, styles.middle, { backgroundColor: halfWhite }]} />
+        <View style={[styles.disc, styles.inner, { backgroundColor: cssColor(colors.white) }]}>
           <AnimatedIcon name="power-settings-new" size={units.sp(30)} style={{ color: animated }} />
           <Animated.Text
-            style={{ color: animated, fontSize: units.sp(12), fontFamily: 'Poppins_700Bold' }}
+            style={[typeface('700', units.sp(12)), { color: animated }]}
             numberOfLines={1}
           >
             {text}
@@ -91,16 +94,14 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     borderRadius: 10000,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
   },
   disc: { position: 'absolute', borderRadius: 10000 },
-  middle: { top: 20, left: 20, right: 20, bottom: 20, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  middle: { top: 20, left: 20, right: 20, bottom: 20 },
   inner: {
     top: 45,
     left: 45,
     right: 45,
     bottom: 45,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
