@@ -1,0 +1,137 @@
+/**
+ * Cold start of the web app against a bare app of the same stack (bench/bare-app: expo-router,
+ * react-native-paper, jotai, i18next and Poppins, showing one text), measured in one run.
+ *
+ *   npx tsx bench/cold-start.ts [--runs N]
+ *
+ * Both are exported with `expo export` and served by a dev service each, so both get the same
+ * headers. Each run loads one app in a fresh browser context (nothing cached) and times, from
+ * navigation start, the first animation frame that shows "Change Location": on our app the
+ * connect screen's server card, on the bare app its one text. The apps load in alternation.
+ * Also prints the gzip size of each app's scripts.
+ *
+ * Goals: load ratio at most 1.3, bundle ratio at most 1.2.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startDevService, type DevService } from '../dev/server';
+import { buildWebApp, repoRoot } from '../tools/web-build';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8977);
+const OURS_DIST = 'dist-bench/ours';
+const BARE_ROOT = path.join(__dirname, 'bare-app');
+const BARE_DIST = path.join(repoRoot, 'dist-bench', 'bare');
+const MARK = 'Change Location';
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function buildBare(): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', BARE_DIST, '--clear'],
+    {
+      cwd: BARE_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export of the bare app failed (${result.status})`);
+}
+
+/** Gzip size of every script an export ships. */
+function scriptsGzip(dist: string): number {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(path.join(folder, name))).length, 0);
+}
+
+/** Milliseconds from navigation start to the first frame that shows the mark. */
+async function loadOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      (mark) => document.body?.innerText.includes(mark) && performance.now(),
+      MARK,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return (await shown.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = argument('--runs', 11);
+  const oursUrl = `http://127.0.0.1:${PORT}/`;
+  const bareUrl = `http://127.0.0.1:${PORT + 1}/`;
+  buildWebApp(OURS_DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: oursUrl.slice(0, -1) });
+  buildBare();
+
+  const quiet = { log: () => undefined };
+  const services: DevService[] = [
+    await startDevService({ port: PORT, staticDir: path.join(repoRoot, OURS_DIST), ...quiet }),
+    await startDevService({ port: PORT + 1, staticDir: BARE_DIST, ...quiet }),
+  ];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    // One load of each first, so the disk cache of the machine is warm for both alike.
+    await loadOnce(browser, oursUrl);
+    await loadOnce(browser, bareUrl);
+    const ours: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      ours.push(await loadOnce(browser, oursUrl));
+      bare.push(await loadOnce(browser, bareUrl));
+    }
+    const oursMedian = median(ours);
+    const bareMedian = median(bare);
+    console.log(`runs: ${runs} each, alternating, fresh context per load`);
+    console.log(
+      `ours: median ${oursMedian.toFixed(0)} ms (${ours.map((t) => t.toFixed(0)).join(' ')})`,
+    );
+    console.log(
+      `bare: median ${bareMedian.toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(' ')})`,
+    );
+    console.log(`ratio (ours/bare): ${(oursMedian / bareMedian).toFixed(2)}  (goal ≤ 1.3)`);
+
+    const oursGzip = scriptsGzip(path.join(repoRoot, OURS_DIST));
+    const bareGzip = scriptsGzip(BARE_DIST);
+    console.log(
+      `scripts gzip: ours ${(oursGzip / 1024).toFixed(0)} KB, bare ${(bareGzip / 1024).toFixed(0)} KB`,
+    );
+    console.log(`ratio (ours/bare bundle): ${(oursGzip / bareGzip).toFixed(2)}  (goal ≤ 1.2)`);
+  } finally {
+    await browser.close();
+    await Promise.all(services.map((service) => service.close()));
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
