@@ -1,5 +1,4 @@
 import * as Font from 'expo-font';
-import * as LaunchScreen from 'expo-splash-screen';
 import { Provider as StateScope } from 'jotai';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -9,21 +8,22 @@ import { OvrixVPNApp } from '@/core/app/ovrix-vpn-app';
 import { processState } from '@/core/app/process-state';
 import { useTask } from '@/core/hooks/use-task';
 import { translations } from '@/core/i18n/i18n';
-import { POPPINS_FONTS } from '@/core/themes/poppins';
+import { APP_FONTS } from '@/core/themes/fonts';
 import { debugLog, errorText } from '@/core/utils/log';
 import { configureDependencies } from '@/di';
 import { main } from '@/main';
+import { launchScreen } from '@/platform/launch-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
-void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+launchScreen.hold();
 
-/** The first frame waits for `main` and the app's typeface; a typeface that fails falls back. */
+/** The first frame waits for `main` and the app's fonts; a font that fails falls back. */
 const prepareFirstFrame = () =>
   Promise.all([
     // The root reads the registry, so it waits for it too (main does not).
     main().then(() => configureDependencies()),
-    Font.loadAsync(POPPINS_FONTS).catch((error: unknown) =>
-      debugLog(`Poppins not loaded: ${errorText(error)}`),
+    Font.loadAsync(APP_FONTS).catch((error: unknown) =>
+      debugLog(`Fonts not loaded: ${errorText(error)}`),
     ),
   ]);
 
@@ -31,7 +31,7 @@ const prepareFirstFrame = () =>
 export default function RootLayout() {
   const [ready, retry] = useTask(prepareFirstFrame);
   useEffect(() => {
-    if (ready.status !== 'pending') void LaunchScreen.hideAsync().catch(() => undefined);
+    if (ready.status !== 'pending') launchScreen.release();
   }, [ready.status]);
 
   if (ready.status === 'pending') return null;

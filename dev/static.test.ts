@@ -12,6 +12,8 @@ const APP_FILES = {
   'style.css': 'body { margin: 0 }',
   'assets/logo.png': 'png bytes',
   'assets/fonts/Poppins-Regular.ttf': 'font bytes',
+  'assets/fonts/Poppins_700Bold.08c20a487911694291bd8c5de41315ad.ttf': 'bold font bytes',
+  '_expo/static/js/web/entry-b8fba92a50b97dfb41c7fa401a781322.js': 'console.log("hashed");',
   'dotlottie-player.wasm': 'wasm bytes',
   'favicon.ico': 'icon bytes',
   'metadata.json': '{}',
@@ -98,6 +100,27 @@ describe('the web app', () => {
     expect(reply.text).not.toContain(SECRET);
     if (reply.status === 200) expect(reply.text).toBe(INDEX);
     else expect(reply.status).toBe(400);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-b8fba92a50b97dfb41c7fa401a781322.js', true],
+    ['/assets/fonts/Poppins_700Bold.08c20a487911694291bd8c5de41315ad.ttf', true],
+    ['/_expo/static/js/web/entry-1a2b.js', false],
+    ['/assets/fonts/Poppins-Regular.ttf', false],
+    ['/', false],
+    ['/connect', false],
+  ])('%s may be kept for good: %s; otherwise it is revalidated', async (target, immutable) => {
+    const first = await service.request('GET', target);
+    if (immutable) {
+      expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      return;
+    }
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const etag = String(first.headers.etag);
+    const again = await service.request('GET', target, { headers: { 'If-None-Match': etag } });
+    expect([again.status, again.text]).toEqual([304, '']);
+    const stale = await service.request('GET', target, { headers: { 'If-None-Match': '"x"' } });
+    expect([stale.status, stale.text]).toEqual([200, first.text]);
   });
 
   it('answers a search page at "/" when the address has "q", and the app without', async () => {

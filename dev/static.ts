@@ -69,6 +69,18 @@ async function regularFile(file: string): Promise<boolean> {
   }
 }
 
+/** Files of the export whose name carries a hash of their content (bundles, fonts, images). */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * A file whose name changes with its content never changes under its name: the browser may
+ * keep it for good. Everything else (index.html above all) is checked with the service on
+ * every use, against its validator.
+ */
+export function cacheControl(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function createStaticApp(folder: string): Handler {
   const root = path.resolve(folder);
   const index = path.join(root, 'index.html');
@@ -84,10 +96,22 @@ export function createStaticApp(folder: string): Handler {
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
     if (!isInside(realRoot, realFile)) throw new HttpError(400, 'path outside the web app');
 
+    const info = await stat(realFile);
+    const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Cache-Control': cacheControl(realFile),
+      ETag: etag,
+      'Last-Modified': info.mtime.toUTCString(),
+    };
+    if (res.req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     res.writeHead(200, {
+      ...headers,
       'Content-Type': contentType(realFile),
-      'Content-Length': (await stat(realFile)).size,
-      'Cache-Control': 'no-cache',
+      'Content-Length': info.size,
     });
     if (res.req.method === 'HEAD') {
       res.end();

@@ -76,6 +76,30 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}): v
     process.stderr.write(result.stderr ?? '');
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
+  preloadFonts(absolute);
   writeFileSync(settingsFile(absolute), buildSettings(env));
   console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Every file below `folder`, as paths relative to it. */
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    statSync(path.join(folder, name)).isFile(),
+  );
+}
+
+/**
+ * Asks for the app's fonts (its typeface and its icon font) from the page itself, so that the font files arrive while the
+ * bundle loads rather than after it has run. The font loader then finds them in the cache.
+ */
+function preloadFonts(outDir: string): void {
+  const page = path.join(outDir, 'index.html');
+  const links = filesBelow(outDir)
+    .filter((name) => /(^|\/)(Poppins_[^/]*|MaterialIcons\.[0-9a-f]+)\.ttf$/.test(name))
+    .sort()
+    .map(
+      (name) =>
+        `<link rel="preload" href="/${name.split(path.sep).join('/')}" as="font" type="font/ttf" crossorigin>`,
+    );
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
 }
