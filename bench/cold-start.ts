@@ -12,7 +12,7 @@
  *
  * Goals: load ratio at most 1.3, bundle ratio at most 1.2.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevService, type DevService } from '../dev/server';
+import { findChromium } from '../e2e/chromium';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
@@ -27,11 +28,6 @@ const OURS_DIST = 'dist-bench/ours';
 const BARE_ROOT = path.join(__dirname, 'bare-app');
 const BARE_DIST = path.join(repoRoot, 'dist-bench', 'bare');
 const MARK = 'Change Location';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
