@@ -136,4 +136,16 @@ describe('stopping the directory', () => {
       await service.close();
     }
   });
+
+  it('is stopped from the start with the setting that makes it fail', async () => {
+    const service = await startDevService({ port: 0, directoryFails: true, log: () => undefined });
+    try {
+      for (const path of ['/api/servers', '/api/servers/initial-server']) {
+        expect((await fetch(`${service.url}${path}`)).status).toBe(503);
+      }
+      expect((await fetch(`${service.url}/remote-config`)).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
 });

@@ -14,6 +14,7 @@ describe('dev service settings', () => {
       disableCountries: '',
       handshakeMs: 700,
       teardownMs: 300,
+      directoryFails: false,
     });
   });
 
@@ -27,6 +28,7 @@ describe('dev service settings', () => {
       DEV_DISABLE_COUNTRIES: 'TR,US',
       DEV_VPN_HANDSHAKE_MS: '0',
       DEV_VPN_TEARDOWN_MS: '25',
+      DEV_DIRECTORY_FAILS: 'true',
     };
     expect(resolveOptions({}, env)).toMatchObject({
       port: 9000,
@@ -37,6 +39,7 @@ describe('dev service settings', () => {
       disableCountries: 'TR,US',
       handshakeMs: 0,
       teardownMs: 25,
+      directoryFails: true,
     });
     expect(resolveOptions({ port: 0, geoCountry: 'DE', handshakeMs: 5 }, env)).toMatchObject({
       port: 0,
@@ -50,6 +53,7 @@ describe('dev service settings', () => {
     [{}, { DEV_SERVICE_PORT: '70000' }, /DEV_SERVICE_PORT/],
     [{}, { DEV_VPN_HANDSHAKE_MS: '-1' }, /DEV_VPN_HANDSHAKE_MS/],
     [{}, { DEV_VPN_TEARDOWN_MS: '1.5' }, /DEV_VPN_TEARDOWN_MS/],
+    [{}, { DEV_DIRECTORY_FAILS: 'yes' }, /DEV_DIRECTORY_FAILS/],
     [{ port: -1 }, {}, /port/],
     [{ headersTimeoutMs: 5_000, requestTimeoutMs: 1_000 }, {}, /headersTimeoutMs/],
   ])('refuse %j with env %j', (options, env, message) => {

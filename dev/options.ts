@@ -20,6 +20,11 @@ export interface DevServiceOptions {
   handshakeMs?: number;
   /** Delay before the gateway answers a disconnect. Env DEV_VPN_TEARDOWN_MS, default 300. */
   teardownMs?: number;
+  /**
+   * Whether every directory request fails with 503 from the start, for a look at the app's
+   * error state. Env DEV_DIRECTORY_FAILS ("true" or "false"), default false.
+   */
+  directoryFails?: boolean;
   /** Longest wait for a request's headers. Default 10 s. */
   headersTimeoutMs?: number;
   /** Longest wait for a whole request, body included. Default 30 s. */
@@ -44,6 +49,12 @@ function wholeNumber(name: string, value: number | string, max: number): number 
     throw new Error(`${name} must be a whole number from 0 to ${max}, not "${String(value)}"`);
   }
   return number;
+}
+
+function truthValue(name: string, value: boolean | string): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  throw new Error(`${name} must be "true" or "false", not "${value}"`);
 }
 
 export function resolveOptions(
@@ -86,6 +97,10 @@ export function resolveOptions(
       'teardownMs (DEV_VPN_TEARDOWN_MS)',
       options.teardownMs ?? env.DEV_VPN_TEARDOWN_MS ?? 300,
       MAX_DELAY_MS,
+    ),
+    directoryFails: truthValue(
+      'directoryFails (DEV_DIRECTORY_FAILS)',
+      options.directoryFails ?? env.DEV_DIRECTORY_FAILS ?? false,
     ),
     headersTimeoutMs,
     requestTimeoutMs,

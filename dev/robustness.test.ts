@@ -97,7 +97,12 @@ const BAD_REQUESTS: BadRequest[] = [
     body: Buffer.alloc(1024 * 1024, 0x20),
     status: 413,
   },
-  { name: 'a broken percent-encoding', method: 'GET', target: '/%E0%A4%A', status: 400 },
+  {
+    name: 'a broken percent-encoding below the API',
+    method: 'GET',
+    target: '/api/%E0%A4%A',
+    status: 404,
+  },
 ];
 
 describe('bad requests', () => {

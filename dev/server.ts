@@ -92,7 +92,7 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
   const closing = new AbortController();
   // The response being written on each connection, so a timeout can answer through it.
   const current = new WeakMap<Duplex, ServerResponse>();
-  let directoryAvailable = true;
+  let directoryAvailable = !settings.directoryFails;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Access-Control-Allow-Origin', '*');

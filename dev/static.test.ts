@@ -92,14 +92,25 @@ describe('the web app', () => {
     '/..\\secret.txt',
     '/%00',
     '/secret.txt%00.html',
-    '/linked.txt',
     'http://127.0.0.1/../secret.txt',
     '//../secret.txt',
-  ])('never leaves its folder for %s', async (target) => {
+    // Paths that cannot name a file at all: the app answers them with its error page.
+    '/%',
+    '/%E0%A4%A',
+    '/..%2f..%2fetc%2fpasswd',
+  ])('never leaves its folder for %s: the web app answers', async (target) => {
     const reply = await service.request('GET', target);
+    expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      INDEX,
+    ]);
+  });
+
+  it('refuses a link that leads out of the folder', async () => {
+    const reply = await service.request('GET', '/linked.txt');
+    expect(reply.status).toBe(400);
     expect(reply.text).not.toContain(SECRET);
-    if (reply.status === 200) expect(reply.text).toBe(INDEX);
-    else expect(reply.status).toBe(400);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 /**
  * The exported web app: files from one folder, and its index.html for every other path (the
- * app routes on the client). No request can reach a file outside the folder: the decoded
- * path is resolved and must stay below the folder, and so must the file's real path.
+ * app routes on the client, and shows its error page for what it does not know). No request
+ * can reach a file outside the folder: the decoded path is resolved and must stay below the
+ * folder, and so must the file's real path.
  */
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -45,20 +46,20 @@ function isInside(root: string, target: string): boolean {
 }
 
 /**
- * The file a URL path names inside `root`, or a 400 for a path that cannot name one: bad
- * percent-encoding, NUL, backslashes, or anything that resolves outside the folder.
+ * The file a URL path names inside `root`, or nothing for a path that cannot name one: bad
+ * percent-encoding, NUL, backslashes, or anything that resolves outside the folder. Such a path
+ * gets the web app like any other path that is not a file, and the app shows its error page.
  */
-export function resolveInside(root: string, urlPath: string): string {
+export function fileInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    throw new HttpError(400, 'malformed path');
+    return undefined;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) throw new HttpError(400, 'malformed path');
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const target = path.resolve(root, `.${path.posix.sep}${decoded}`);
-  if (!isInside(root, target)) throw new HttpError(400, 'path outside the web app');
-  return target;
+  return isInside(root, target) ? target : undefined;
 }
 
 async function regularFile(file: string): Promise<boolean> {
@@ -86,8 +87,8 @@ export function createStaticApp(folder: string): Handler {
   const index = path.join(root, 'index.html');
 
   return async ({ res, url }) => {
-    const requested = resolveInside(root, url.pathname);
-    const file = (await regularFile(requested)) ? requested : index;
+    const requested = fileInside(root, url.pathname);
+    const file = requested !== undefined && (await regularFile(requested)) ? requested : index;
     if (!(await regularFile(file))) {
       sendHtml(res, 503, NOT_BUILT_PAGE);
       return;

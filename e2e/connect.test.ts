@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { loadServerFixture, REFUSED_HOSTNAME } from '../dev/fixtures';
 import { expect, screenshot, test } from './fixtures';
+import { holdGateway } from './gateway';
 
 /** The header colours of the statuses, as the browser reports them. */
 const COLOURS = {
@@ -24,6 +25,10 @@ test('connect, disconnect, change location, connect again', async ({ page }) => 
   const initial = servers.find((server) => server.is_active === 1)!;
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (request) =>
+    failedRequests.push(`${request.url()}: ${request.failure()?.errorText}`),
+  );
   await page.goto('/');
   await expect(page).toHaveURL(/\/connect$/);
 
@@ -32,18 +37,22 @@ test('connect, disconnect, change location, connect again', async ({ page }) => 
   await expectHeader(page, COLOURS.Connect);
   await screenshot(page, 'connect-disconnected');
 
+  const connecting = await holdGateway(page, 'connect');
   await powerButton(page, 'Connect').click();
   await expect(powerButton(page, 'Connecting..')).toBeVisible();
   await expectHeader(page, COLOURS.amber);
   await screenshot(page, 'connect-connecting');
+  connecting.release();
   await expect(powerButton(page, 'Connected')).toBeVisible();
   await expectHeader(page, COLOURS.Connected);
   await screenshot(page, 'connect-connected');
 
+  const disconnecting = await holdGateway(page, 'disconnect');
   await powerButton(page, 'Connected').click();
   await expect(powerButton(page, 'Disconnecting')).toBeVisible();
   await expectHeader(page, COLOURS.amber);
   await screenshot(page, 'connect-disconnecting');
+  disconnecting.release();
   await expect(powerButton(page, 'Connect')).toBeVisible();
 
   const other = servers.find((server) => server.country_name === 'Japan')!;
@@ -59,6 +68,8 @@ test('connect, disconnect, change location, connect again', async ({ page }) => 
   await powerButton(page, 'Connect').click();
   await expect(powerButton(page, 'Connected')).toBeVisible();
 
+  // Every gateway call was answered and read to its end: none shows as aborted.
+  expect(failedRequests).toEqual([]);
   // The app logged its way through all of it without a single password.
   expect(consoleLines.length).toBeGreaterThan(0);
   for (const server of servers) {
@@ -78,8 +89,10 @@ test('a server the gateway refuses ends in the red error, and a tap tries again'
   await expect(powerButton(page, 'ERR: Change Server')).toBeVisible();
   await expectHeader(page, COLOURS.error);
   await screenshot(page, 'connect-error');
+  const again = await holdGateway(page, 'connect');
   await powerButton(page, 'ERR: Change Server').click();
   await expect(powerButton(page, 'Connecting..')).toBeVisible();
+  again.release();
   await expect(powerButton(page, 'ERR: Change Server')).toBeVisible();
 });
 

@@ -53,9 +53,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const service = await startOnPort({
         port,
         staticDir: app.staticDir,
-        // Long enough for the header's 600 ms colour change to finish in the connecting state.
-        handshakeMs: 1200,
-        teardownMs: 900,
+        // Short: a test that needs a passing status on screen holds the call (gateway.ts).
+        handshakeMs: 300,
+        teardownMs: 200,
         log: (line) => lines.push(line),
         ...devServiceOptions,
       });

@@ -4,11 +4,13 @@
  */
 import path from 'node:path';
 
-import { exitOnFailure, runDevService } from '../dev/main';
+import { ensurePortFree, exitOnFailure, runDevService } from '../dev/main';
 import { buildWebApp, repoRoot } from './web-build';
 
 async function start(): Promise<void> {
   const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
+  // A taken port is said at once, not after a build of the web app.
+  await ensurePortFree({ port });
   // The app is built to reach the service on the port it is started on.
   buildWebApp('dist', {
     EXPO_PUBLIC_DEV_SERVICE_URL:

@@ -1,6 +1,6 @@
 /** Builds the web app with `expo export` when its output is missing or older than the sources. */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -50,6 +50,12 @@ function isBuildCurrent(outDir: string, env: Record<string, string>): boolean {
   return SOURCES.every((entry) => newestChange(path.join(repoRoot, entry)) <= built);
 }
 
+function exportTempDir(): string {
+  const folder = path.join(repoRoot, 'node_modules', '.cache', 'web-export');
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 /**
  * Exports the web app into `outDir` (relative to the repository) unless it is current.
  * `env` holds the build settings (`EXPO_PUBLIC_*`) the bundle is built with.
@@ -68,7 +74,11 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}): v
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+      // Metro keeps its transform cache in the system's temp folder, shared by every checkout
+      // on the machine, and its key leaves out the app config that the transforms inline: one
+      // checkout's export could ship another's. A temp folder of this checkout's own keeps
+      // them apart.
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: exportTempDir(), ...env },
     },
   );
   if (result.status !== 0) {

@@ -57,7 +57,8 @@ export class GatewayVpnBackend implements VpnBackend {
         body: JSON.stringify(body),
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      await response.body?.cancel();
+      // Read to its end (a few bytes): a cancelled body shows as an aborted request.
+      await response.arrayBuffer();
       return response.ok;
     } catch (error) {
       debugLog(
