@@ -53,6 +53,8 @@ export const settings = {
   ),
   /** Push application identifier; empty means the local stand-in. */
   oneSignalAppId: setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, ''),
+  /** The push service's Apple environment: "development" or "production" (read at prebuild). */
+  oneSignalMode: setting(process.env.EXPO_PUBLIC_ONESIGNAL_MODE, 'development'),
   /** Firebase project; an empty API key means the local stand-ins. */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),

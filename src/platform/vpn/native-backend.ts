@@ -1,51 +1,146 @@
-import { requireOptionalNativeModule } from 'expo';
+import { debugLog, errorText } from '@/core/utils/log';
 
-import type { Unsubscribe, VpnBackend } from './types';
+import { loadVpnModule, VPN_MODULE_NAME, type NativeVpnModule } from '../../../modules/vpn-service';
+import { rawStatusOfPlatformState, type NativePlatform } from './native-states';
+import { RawStatusEmitter } from './raw-status-emitter';
+import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend } from './types';
 
-/** The surface of the native module `modules/vpn-service`. */
-type NativeVpnModule = {
-  prepare(): Promise<boolean>;
-  connect(server: string, username: string, password: string): Promise<void>;
-  disconnect(): Promise<void>;
-  getStatus(): Promise<number>;
-  addListener(
-    event: 'onStatusChanged',
-    listener: (event: { status: number }) => void,
-  ): { remove(): void };
-};
+const RAW = RAW_BY_VPN_STATUS;
 
-const MODULE_NAME = 'OvrixVpnService';
+/** A text with every occurrence of the password masked, for the log. */
+function withoutPassword(text: string, password: string): string {
+  return password === '' ? text : text.split(password).join('***');
+}
 
-/** The native VPN module, resolved when first used so a build without it still starts. */
+/**
+ * The operating system's VPN service through the native module `modules/vpn-service`.
+ *
+ * The module reports the platform's own states; this maps them to raw statuses and fills the
+ * gaps between the platforms: it reports connecting as soon as a connect is asked for and
+ * disconnecting as soon as a stop is, and a tunnel that falls back to disconnected while
+ * connecting, without being asked to stop, has failed (iOS reports no failure state of its
+ * own). Failed requests are logged (never with
+ * the password) and reported as `error`; they never reject, since nobody waits for them.
+ */
 export class NativeVpnBackend implements VpnBackend {
+  private readonly status = new RawStatusEmitter(RAW.disconnected);
   private module: NativeVpnModule | undefined;
+  /** Bumped by every request, so the answer to an older one never overrides a newer one. */
+  private generation = 0;
+  /** Bumped by every platform event, so a state read never overrides a newer event. */
+  private events = 0;
+  /** While a connect is being handed over, the platform's interim states are held back. */
+  private handingOver = false;
+  private stopRequested = false;
 
-  private native(): NativeVpnModule {
-    this.module ??= requireOptionalNativeModule<NativeVpnModule>(MODULE_NAME) ?? undefined;
-    if (!this.module) throw new Error(`The native module ${MODULE_NAME} is not in this build`);
-    return this.module;
+  constructor(
+    private readonly platform: NativePlatform,
+    private readonly load: () => NativeVpnModule | null = loadVpnModule,
+  ) {}
+
+  /** Consent is asked for with the first profile (Android ties it to one); nothing to ask here. */
+  async prepare(): Promise<boolean> {
+    this.native();
+    return true;
   }
 
-  prepare(): Promise<boolean> {
-    return this.native().prepare();
+  async connect(server: string, username: string, password: string): Promise<void> {
+    const native = this.native();
+    const generation = ++this.generation;
+    this.stopRequested = false;
+    this.status.set(RAW.connecting);
+    this.handingOver = true;
+    let started: boolean;
+    try {
+      started = await native.connect(server, username, password);
+    } catch (error) {
+      debugLog(`VPN connect failed: ${withoutPassword(errorText(error), password)}`);
+      started = false;
+    } finally {
+      if (generation === this.generation) this.handingOver = false;
+    }
+    if (generation !== this.generation) return;
+    if (!started) {
+      this.status.set(RAW.error);
+      return;
+    }
+    await this.syncWithPlatform();
   }
 
-  connect(server: string, username: string, password: string): Promise<void> {
-    return this.native().connect(server, username, password);
+  async disconnect(): Promise<void> {
+    const native = this.native();
+    ++this.generation;
+    this.handingOver = false;
+    this.stopRequested = true;
+    if (this.status.value === RAW.connecting || this.status.value === RAW.connected) {
+      this.status.set(RAW.disconnecting);
+    }
+    try {
+      await native.disconnect();
+    } catch (error) {
+      debugLog(`VPN disconnect failed: ${errorText(error)}`);
+    }
+    await this.syncWithPlatform();
   }
 
-  disconnect(): Promise<void> {
-    return this.native().disconnect();
-  }
-
-  rawStatus(): Promise<number> {
-    return this.native().getStatus();
+  /** The platform's current state; it also becomes this backend's, unless a connect is underway. */
+  async rawStatus(): Promise<number> {
+    const state = await this.native().getState();
+    const raw = rawStatusOfPlatformState(this.platform, state);
+    if (raw === undefined)
+      throw new RangeError(`Unknown VPN state ${state} from the native module`);
+    if (!this.handingOver) this.status.set(raw);
+    return this.status.value;
   }
 
   onRawStatus(listener: (raw: number) => void): Unsubscribe {
-    const subscription = this.native().addListener('onStatusChanged', (event) =>
-      listener(event.status),
-    );
-    return () => subscription.remove();
+    this.native();
+    return this.status.subscribe(listener);
+  }
+
+  private native(): NativeVpnModule {
+    if (!this.module) {
+      const module = this.load();
+      if (!module) throw new Error(`The native module ${VPN_MODULE_NAME} is not in this build`);
+      // Listened to for the life of the process, like the status holder that follows it.
+      module.addListener('onStateChanged', ({ state }) => this.onPlatformState(state));
+      this.module = module;
+    }
+    return this.module;
+  }
+
+  private onPlatformState(state: number): void {
+    this.events++;
+    const raw = rawStatusOfPlatformState(this.platform, state);
+    if (raw === undefined) {
+      debugLog(`Unknown VPN state ${state} from the native module`);
+      return;
+    }
+    if (!this.handingOver) this.apply(raw);
+  }
+
+  /** A tunnel that falls back to disconnected without being asked to stop has failed. */
+  private apply(raw: number): void {
+    const current = this.status.value;
+    const failed =
+      raw === RAW.disconnected &&
+      !this.stopRequested &&
+      (current === RAW.connecting || current === RAW.error);
+    this.status.set(failed ? RAW.error : raw);
+  }
+
+  /** Reads the state after a request; an event that arrives first has the newer word. */
+  private async syncWithPlatform(): Promise<void> {
+    const generation = this.generation;
+    const events = this.events;
+    try {
+      const state = await this.native().getState();
+      const raw = rawStatusOfPlatformState(this.platform, state);
+      if (raw !== undefined && events === this.events && generation === this.generation) {
+        this.apply(raw);
+      }
+    } catch (error) {
+      debugLog(`VPN state read failed: ${errorText(error)}`);
+    }
   }
 }
