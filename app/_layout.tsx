@@ -30,8 +30,9 @@ const prepareFirstFrame = () =>
 /** Until the first frame is prepared the platform's launch screen stays up. */
 export default function RootLayout() {
   const [ready, retry] = useTask(prepareFirstFrame);
+  // Once ready, the splash takes the launch screen away when it is on screen itself.
   useEffect(() => {
-    if (ready.status !== 'pending') launchScreen.release();
+    if (ready.status === 'failed') launchScreen.release();
   }, [ready.status]);
 
   if (ready.status === 'pending') return null;

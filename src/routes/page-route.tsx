@@ -1,6 +1,7 @@
 import { Redirect, useLocalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
+import { usePageShown } from '@/core/app/page-shown';
 import { useRouter } from '@/core/hooks';
 import { ErrorScreen } from '@/ui/screens/error-screen';
 
@@ -32,6 +33,7 @@ function requiredParams(params: RouteParams, names: readonly string[]): Params |
 }
 
 function EnteredPage({ page, children }: { page: APP_PAGE; children: ReactNode }) {
+  usePageShown();
   const router = useRouter();
   const reported = useRef(false);
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useApp } from '@/core/hooks/app-services';
@@ -13,11 +13,13 @@ import { ThemeDataProvider } from '@/core/themes/theme-context';
 import { cssColor } from '@/core/utils/color';
 import { requestInitialServer } from '@/features/connect/providers/initial-server';
 import { startAppOnce } from '@/init';
+import { launchScreen } from '@/platform/launch-screen';
 import { SplashScreen } from '@/ui/screens/splash-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
 import type { App } from './app';
 import { WEB_COLUMN_WIDTH } from './app-frame';
+import { PageShownScope } from './page-shown';
 
 /** The routed application, in the light theme, built anew with the root. */
 function RoutedApp({ app }: { app: App }) {
@@ -43,7 +45,8 @@ function RoutedApp({ app }: { app: App }) {
 
 /**
  * The root: runs the start, asks for the initial server at the same time, shows the splash until
- * the start yields, then the routed application.
+ * the start yields, then the routed application. The splash stays over the routed application
+ * until its first page is built beneath it, so the one gives way straight to the other.
  */
 export function OvrixVPNApp() {
   const store = useStore();
@@ -51,16 +54,32 @@ export function OvrixVPNApp() {
   // Asked at every attempt of the start: a retry asks again while nothing is selected.
   useEffect(() => requestInitialServer(store), [store, attempt]);
   const app = useApp();
+  const [pageShown, setPageShown] = useState(false);
+  const markPageShown = useCallback(() => setPageShown(true), []);
+  useEffect(() => {
+    if (start.status === 'failed') launchScreen.release();
+  }, [start.status]);
 
   return (
     <SizingScope maxWidth={Platform.OS === 'web' ? WEB_COLUMN_WIDTH : Infinity}>
       {start.status === 'failed' ? (
         <StartFailureScreen error={start.error} onRetry={retry} />
-      ) : start.status === 'pending' ? (
-        <SplashScreen />
       ) : (
-        <RoutedApp app={app} />
+        <View style={styles.fill}>
+          {start.status === 'done' ? (
+            <PageShownScope onShown={markPageShown}>
+              <RoutedApp app={app} />
+            </PageShownScope>
+          ) : null}
+          {pageShown ? null : (
+            <View style={StyleSheet.absoluteFill}>
+              <SplashScreen onShown={launchScreen.release} />
+            </View>
+          )}
+        </View>
       )}
     </SizingScope>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

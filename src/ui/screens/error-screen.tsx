@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { usePageShown } from '@/core/app/page-shown';
 import { useColors, useRouter } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 
 /** Shown for a location that matches no page. Its texts are shown as written, in English. */
 export function ErrorScreen() {
+  usePageShown();
   const colors = useColors();
   const router = useRouter();
   return (

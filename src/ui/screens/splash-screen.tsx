@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
@@ -7,18 +8,30 @@ import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes
 import { cssColor } from '@/core/utils/color';
 import { Logo } from '@/ui/components/logo';
 
-/** Shown while the start finishes: the logo over an indeterminate progress bar. */
-export function SplashScreen() {
+/** Longest wait for the logo before the splash counts as shown anyway. */
+const SHOWN_AT_THE_LATEST_MS = 2000;
+
+/**
+ * Shown while the start finishes: the logo over an indeterminate progress bar. `onShown` is
+ * called once the logo is on screen, so that the launch screen can give way to a complete
+ * splash rather than to an empty page.
+ */
+export function SplashScreen({ onShown }: { onShown?: () => void }) {
   const units = useUnits();
   const colors = useColors();
   const { t } = useTranslation();
+  useEffect(() => {
+    if (!onShown) return undefined;
+    const timer = setTimeout(onShown, SHOWN_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [onShown]);
   return (
     <PaperProvider theme={defaultLightTheme}>
       <View
         style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
         accessibilityLabel={t('OvrixVPN is starting')}
       >
-        <Logo tint={colors.logoBlue} width={units.w(40)} />
+        <Logo tint={colors.logoBlue} width={units.w(40)} onShown={onShown} />
         <View style={{ height: units.h(2) }} />
         <View style={{ width: units.w(40) }}>
           <ProgressBar indeterminate style={{ height: 4 }} accessibilityLabel={t('Starting')} />
