@@ -1,25 +1,24 @@
 /**
- * The simulated VPN gateway: accepts a connection when host, user name and password match an
- * account, after a handshake delay, so the app's connecting state can be seen. Credentials
- * are compared and dropped; nothing here logs or echoes them.
+ * The VPN gateway the web app's VPN layer talks to: a connect is answered once the agent has
+ * brought the tunnel up (200) or failed (4xx/5xx), a disconnect once the tunnel is gone.
+ * Credentials go to the agent and are never logged or echoed.
  */
 import type { WireServer } from './fixtures';
-import { type Exchange, HttpError, delay, readBody, sendError, sendJson } from './http';
+import { type Exchange, HttpError, readBody, sendError, sendJson } from './http';
 import type { Route } from './router';
+import type { ConnectFailure, Credentials, VpnAgent } from './vpn/agent';
 
 export const MAX_BODY_BYTES = 16 * 1024;
 
-export interface Credentials {
-  server: string;
-  username: string;
-  password: string;
-}
-
-export interface GatewaySettings {
-  accounts: readonly Credentials[];
-  handshakeMs: number;
-  teardownMs: number;
-}
+/** The answer to each way a connect can fail. */
+const FAILURE_STATUS: Record<ConnectFailure, number> = {
+  'auth-failed': 401,
+  'bad-request': 400,
+  cancelled: 409,
+  'unknown-host': 502,
+  failed: 502,
+  timeout: 504,
+};
 
 /** Removes every "https://" from a directory host name, as the app does before connecting. */
 export function bareHost(hostname: string): string {
@@ -61,20 +60,18 @@ export function parseCredentials(body: Buffer): Credentials {
   return record as unknown as Credentials;
 }
 
-export function gatewayRoutes({ accounts, handshakeMs, teardownMs }: GatewaySettings): Route[] {
+export function gatewayRoutes(agent: VpnAgent): Route[] {
   const connect = async ({ req, res, signal }: Exchange) => {
-    const given = parseCredentials(await readBody(req, MAX_BODY_BYTES));
-    const accepted = accounts.some(
-      (a) =>
-        a.server === given.server && a.username === given.username && a.password === given.password,
+    const outcome = await agent.connect(
+      parseCredentials(await readBody(req, MAX_BODY_BYTES)),
+      signal,
     );
-    await delay(handshakeMs, signal);
-    if (accepted) sendJson(res, 200, { status: 'connected' });
-    else sendError(res, 401, 'authentication failed');
+    if (outcome.ok) sendJson(res, 200, { status: 'connected' });
+    else sendError(res, FAILURE_STATUS[outcome.failure], outcome.message);
   };
   const disconnect = async ({ req, res, signal }: Exchange) => {
     await readBody(req, MAX_BODY_BYTES);
-    await delay(teardownMs, signal);
+    await agent.disconnect(signal);
     sendJson(res, 200, { status: 'disconnected' });
   };
   return [

@@ -40,6 +40,11 @@ export async function runDevService(options: DevServiceOptions = {}): Promise<De
   const built = existsSync(path.join(staticDir, 'index.html'));
   console.log(`OvrixVPN dev service listening on ${service.url}`);
   console.log(
+    service.vpnMode === 'ikev2'
+      ? 'VPN gateway: real IKEv2/EAP tunnels between network namespaces of its own'
+      : 'VPN gateway: simulated (DEV_VPN_MODE=ikev2 runs real IKEv2 tunnels, as root)',
+  );
+  console.log(
     built
       ? `Serving the web app from ${staticDir}`
       : `No web app in ${staticDir} yet: run "npm start" to build and serve it`,

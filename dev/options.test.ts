@@ -15,6 +15,8 @@ describe('dev service settings', () => {
       handshakeMs: 700,
       teardownMs: 300,
       directoryFails: false,
+      vpnMode: 'simulated',
+      vpnTimeoutMs: 15_000,
     });
   });
 
@@ -29,6 +31,8 @@ describe('dev service settings', () => {
       DEV_VPN_HANDSHAKE_MS: '0',
       DEV_VPN_TEARDOWN_MS: '25',
       DEV_DIRECTORY_FAILS: 'true',
+      DEV_VPN_MODE: 'ikev2',
+      DEV_VPN_TIMEOUT_MS: '5000',
     };
     expect(resolveOptions({}, env)).toMatchObject({
       port: 9000,
@@ -40,6 +44,8 @@ describe('dev service settings', () => {
       handshakeMs: 0,
       teardownMs: 25,
       directoryFails: true,
+      vpnMode: 'ikev2',
+      vpnTimeoutMs: 5000,
     });
     expect(resolveOptions({ port: 0, geoCountry: 'DE', handshakeMs: 5 }, env)).toMatchObject({
       port: 0,
@@ -54,6 +60,8 @@ describe('dev service settings', () => {
     [{}, { DEV_VPN_HANDSHAKE_MS: '-1' }, /DEV_VPN_HANDSHAKE_MS/],
     [{}, { DEV_VPN_TEARDOWN_MS: '1.5' }, /DEV_VPN_TEARDOWN_MS/],
     [{}, { DEV_DIRECTORY_FAILS: 'yes' }, /DEV_DIRECTORY_FAILS/],
+    [{}, { DEV_VPN_MODE: 'wireguard' }, /DEV_VPN_MODE must be one of simulated, ikev2/],
+    [{}, { DEV_VPN_TIMEOUT_MS: 'soon' }, /DEV_VPN_TIMEOUT_MS/],
     [{ port: -1 }, {}, /port/],
     [{ headersTimeoutMs: 5_000, requestTimeoutMs: 1_000 }, {}, /headersTimeoutMs/],
   ])('refuse %j with env %j', (options, env, message) => {

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import type { LogSink } from './log';
+import { VPN_MODES, type VpnMode } from './vpn/agent';
 
 export interface DevServiceOptions {
   /** Port to listen on; 0 picks a free one. Env DEV_SERVICE_PORT, default 8787. */
@@ -25,6 +26,10 @@ export interface DevServiceOptions {
    * error state. Env DEV_DIRECTORY_FAILS ("true" or "false"), default false.
    */
   directoryFails?: boolean;
+  /** "simulated" compares credentials; "ikev2" runs real tunnels (root, strongSwan). Env DEV_VPN_MODE. */
+  vpnMode?: VpnMode;
+  /** Longest wait for an IKEv2 tunnel, in ikev2 mode. Env DEV_VPN_TIMEOUT_MS, default 15000. */
+  vpnTimeoutMs?: number;
   /** Longest wait for a request's headers. Default 10 s. */
   headersTimeoutMs?: number;
   /** Longest wait for a whole request, body included. Default 30 s. */
@@ -55,6 +60,12 @@ function truthValue(name: string, value: boolean | string): boolean {
   if (typeof value === 'boolean') return value;
   if (value === 'true' || value === 'false') return value === 'true';
   throw new Error(`${name} must be "true" or "false", not "${value}"`);
+}
+
+function vpnMode(value: string): VpnMode {
+  const mode = VPN_MODES.find((known) => known === value);
+  if (!mode) throw new Error(`DEV_VPN_MODE must be one of ${VPN_MODES.join(', ')}, not "${value}"`);
+  return mode;
 }
 
 export function resolveOptions(
@@ -101,6 +112,12 @@ export function resolveOptions(
     directoryFails: truthValue(
       'directoryFails (DEV_DIRECTORY_FAILS)',
       options.directoryFails ?? env.DEV_DIRECTORY_FAILS ?? false,
+    ),
+    vpnMode: vpnMode(options.vpnMode ?? (env.DEV_VPN_MODE || 'simulated')),
+    vpnTimeoutMs: wholeNumber(
+      'vpnTimeoutMs (DEV_VPN_TIMEOUT_MS)',
+      options.vpnTimeoutMs ?? env.DEV_VPN_TIMEOUT_MS ?? 15_000,
+      MAX_DELAY_MS,
     ),
     headersTimeoutMs,
     requestTimeoutMs,

@@ -7,9 +7,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { directoryRoutes } from './directory';
-import { REFUSED_HOSTNAME, loadServerFixture } from './fixtures';
+import { REFUSED_HOSTNAME, type WireServer, loadServerFixture } from './fixtures';
 import { flagRoutes, renderFlags } from './flags';
-import { gatewayAccounts, gatewayRoutes } from './gateway';
+import { bareHost, gatewayAccounts, gatewayRoutes } from './gateway';
 import { type Handler, HttpError, sendError } from './http';
 import { logWhenDone, requestLine } from './log';
 import { type DevServiceOptions, resolveOptions } from './options';
@@ -17,6 +17,9 @@ import { answerSearch, pageRoutes } from './pages';
 import { remoteRoutes } from './remote';
 import { createRouter } from './router';
 import { createStaticApp } from './static';
+import type { VpnAgent, VpnMode } from './vpn/agent';
+import { startIkev2Agent } from './vpn/ikev2/agent';
+import { simulatedAgent } from './vpn/simulated';
 
 export type { DevServiceOptions } from './options';
 
@@ -25,14 +28,32 @@ export interface DevService {
   port: number;
   /** Stops or restarts the directory API: while stopped, every `/api` request answers 503. */
   setDirectoryAvailable(available: boolean): void;
+  /** How the VPN gateway answers: "simulated" or real "ikev2" tunnels. */
+  vpnMode: VpnMode;
   close(): Promise<void>;
 }
 
 /** Paths that belong to the service: unknown ones below them are a 404, never the web app. */
 const RESERVED_PREFIXES = ['/api', '/vpn', '/flags', '/geo', '/site', '/remote-config'];
 
-function buildRouter(options: ReturnType<typeof resolveOptions>): Handler {
-  const servers = loadServerFixture();
+type Settings = ReturnType<typeof resolveOptions>;
+
+/** The agent behind the gateway; the fixture's refused host has no account with either. */
+function startVpnAgent(settings: Settings, servers: readonly WireServer[]): Promise<VpnAgent> {
+  const accounts = gatewayAccounts(servers, [REFUSED_HOSTNAME]);
+  if (settings.vpnMode === 'simulated') {
+    const { handshakeMs, teardownMs } = settings;
+    return Promise.resolve(simulatedAgent({ accounts, handshakeMs, teardownMs }));
+  }
+  return startIkev2Agent({
+    accounts,
+    hostnames: servers.map((server) => bareHost(server.hostname)),
+    timeoutMs: settings.vpnTimeoutMs,
+    log: settings.log,
+  });
+}
+
+function buildRouter(options: Settings, servers: readonly WireServer[], agent: VpnAgent): Handler {
   const flags = renderFlags(new Set(servers.map((server) => server.country_code)));
   const app = createStaticApp(options.staticDir);
   return createRouter({
@@ -45,11 +66,7 @@ function buildRouter(options: ReturnType<typeof resolveOptions>): Handler {
       ...directoryRoutes(servers),
       ...flagRoutes(flags),
       ...remoteRoutes(options),
-      ...gatewayRoutes({
-        accounts: gatewayAccounts(servers, [REFUSED_HOSTNAME]),
-        handshakeMs: options.handshakeMs,
-        teardownMs: options.teardownMs,
-      }),
+      ...gatewayRoutes(agent),
       ...pageRoutes(),
     ],
     reservedPrefixes: RESERVED_PREFIXES,
@@ -88,7 +105,9 @@ function describe(error: unknown): string {
 export async function startDevService(options?: DevServiceOptions): Promise<DevService> {
   const settings = resolveOptions(options);
   const { log } = settings;
-  const router = buildRouter(settings);
+  const servers = loadServerFixture();
+  const agent = await startVpnAgent(settings, servers);
+  const router = buildRouter(settings, servers, agent);
   const closing = new AbortController();
   // The response being written on each connection, so a timeout can answer through it.
   const current = new WeakMap<Duplex, ServerResponse>();
@@ -160,13 +179,18 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
     socket.end(rawErrorResponse(status));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await agent.close();
+    throw error;
+  }
   server.on('error', (error) => log(`server error: ${describe(error)}`));
 
   const address = server.address();
@@ -179,11 +203,14 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
     setDirectoryAvailable: (available) => {
       directoryAvailable = available;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
+    vpnMode: agent.mode,
+    close: async () => {
+      await new Promise<void>((resolve) => {
         closing.abort();
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await agent.close();
+    },
   };
 }

@@ -1,0 +1,335 @@
+/**
+ * The IKEv2 agent: real tunnels between two network namespaces of its own. At start it sets up
+ * a responder (charon with a fresh CA and server certificate, EAP secrets for the fixture's
+ * accounts, a virtual IP pool, an inner address to reach); each connect runs charon-cmd in the
+ * client namespace and counts as connected once the child SA is up and a ping has crossed it.
+ * At close, or when the process exits, it removes every namespace, process and file it made.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { LogSink } from '../../log';
+import { type ConnectOutcome, type Credentials, failed, type VpnAgent } from '../agent';
+import { lastLine, run } from './commands';
+import { hostsFile, RESOLV_CONF, strongswanConf, swanctlConf } from './config';
+import {
+  type InitiatorEvent,
+  type InitiatorPaths,
+  messageOf,
+  readInitiatorLine,
+  startInitiator,
+} from './initiator';
+import {
+  instanceNames,
+  killQuietly,
+  removeDeadInstances,
+  removeNamespace,
+  type InstanceNames,
+} from './instances';
+import { NETWORK } from './network';
+import { makeCertificates } from './pki';
+import { ikev2Unavailable } from './prerequisites';
+import type { Daemon } from './process';
+import { makeNetwork, startResponder } from './responder';
+
+export interface Ikev2AgentSettings {
+  /** The accounts the responder accepts: their EAP user names and passwords. */
+  accounts: readonly Credentials[];
+  /** Every host name that leads to the responder inside the client namespace. */
+  hostnames: readonly string[];
+  /** Longest wait for a tunnel, from initiation to a ping through it. */
+  timeoutMs: number;
+  log: LogSink;
+}
+
+/** How an attempt ends. */
+type AttemptEnd =
+  | Exclude<InitiatorEvent, { kind: 'initiating' | 'ike-established' }>
+  | { kind: 'timeout' }
+  | { kind: 'gone' }
+  | { kind: 'exited'; line: string };
+
+interface Tunnel {
+  daemon: Daemon;
+  server: string;
+}
+
+const HOST =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const MAX_TEXT = 255;
+const PING_TRIES = 3;
+
+/** Why the agent cannot pass these credentials to the initiator, if it cannot. */
+export function invalidCredentials({
+  server,
+  username,
+  password,
+}: Credentials): string | undefined {
+  if (!HOST.test(server)) return 'the server address must be a bare host name or IPv4 address';
+  if (!username || username.length > MAX_TEXT || CONTROL.test(username)) {
+    return 'the user name must be 1 to 255 characters without control characters';
+  }
+  if (password.length > MAX_TEXT || /[\r\n\0]/.test(password)) {
+    return 'the password must be at most 255 characters without line breaks';
+  }
+  return undefined;
+}
+
+/**
+ * A line of strongSwan output made safe for the log: no password, whatever it printed. (A
+ * password of a character or two cannot be told from ordinary text, and is left.)
+ */
+function redacted(line: string, password: string): string {
+  return password.length >= 3 ? line.split(password).join('***') : line;
+}
+
+class Ikev2Agent implements VpnAgent {
+  readonly mode = 'ikev2';
+  private charon: Daemon | undefined;
+  private tunnel: Tunnel | undefined;
+  /** Bumped by every connect and disconnect, so an older request never undoes a newer one. */
+  private generation = 0;
+  private closed = false;
+  private readonly dir: string;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly initiatorPaths: InitiatorPaths;
+  private readonly exitHook = () => this.removeAllNow();
+
+  constructor(
+    private readonly settings: Ikev2AgentSettings,
+    private readonly names: InstanceNames,
+    dir: string,
+  ) {
+    this.dir = dir;
+    this.env = { ...process.env, STRONGSWAN_CONF: path.join(dir, 'strongswan.conf') };
+    this.initiatorPaths = {
+      runDir: path.join(dir, 'client', 'run'),
+      hosts: path.join(dir, 'client', 'hosts'),
+      resolvConf: path.join(dir, 'client', 'resolv.conf'),
+      caCert: path.join(dir, 'ca.pem'),
+    };
+  }
+
+  private log(line: string): void {
+    this.settings.log(`vpn ikev2: ${line}`);
+  }
+
+  async start(): Promise<void> {
+    process.once('exit', this.exitHook);
+    const { dir } = this;
+    const swanctlDir = path.join(dir, 'responder', 'swanctl');
+    const runDir = path.join(dir, 'responder', 'run');
+    for (const folder of ['x509', 'x509ca', 'private']) {
+      await mkdir(path.join(swanctlDir, folder), { recursive: true });
+    }
+    await mkdir(runDir);
+    await mkdir(this.initiatorPaths.runDir, { recursive: true });
+    await writeFile(this.env.STRONGSWAN_CONF as string, strongswanConf());
+    await writeFile(path.join(swanctlDir, 'swanctl.conf'), swanctlConf(this.settings.accounts), {
+      mode: 0o600,
+    });
+    await writeFile(this.initiatorPaths.hosts, hostsFile(this.settings.hostnames));
+    await writeFile(this.initiatorPaths.resolvConf, RESOLV_CONF);
+    await makeCertificates(
+      {
+        caCert: this.initiatorPaths.caCert,
+        serverCert: path.join(swanctlDir, 'x509', 'server.pem'),
+        serverKey: path.join(swanctlDir, 'private', 'server.key'),
+      },
+      this.settings.hostnames,
+      this.env,
+    );
+    await makeNetwork(this.names.responderNamespace, this.names.clientNamespace);
+    const lines: string[] = [];
+    try {
+      this.charon = await startResponder(
+        this.names.responderNamespace,
+        { runDir, swanctlDir },
+        this.env,
+        (line) => lines.push(line),
+      );
+    } catch (error) {
+      const said = lastLine(lines.join('\n'));
+      throw new Error(`${(error as Error).message}${said ? ` (charon: ${said})` : ''}`);
+    }
+    const users = new Set(this.settings.accounts.map((a) => a.username)).size;
+    this.log(
+      `responder ready in namespace ${this.names.responderNamespace} at ${NETWORK.responderAddress}: ` +
+        `certificate for ${new Set(this.settings.hostnames).size} host names, EAP secrets for ${users} users, ` +
+        `pool ${NETWORK.clientPool}, inner address ${NETWORK.innerAddress}`,
+    );
+  }
+
+  async connect(credentials: Credentials, signal: AbortSignal): Promise<ConnectOutcome> {
+    const { server, username, password } = credentials;
+    const invalid = invalidCredentials(credentials);
+    if (invalid) return this.fail('bad-request', invalid);
+    if (this.closed) return this.fail('failed', 'the VPN agent has stopped');
+    const generation = ++this.generation;
+    await this.endTunnel();
+    if (generation !== this.generation) return this.fail('cancelled', 'a newer request came first');
+
+    const started = performance.now();
+    let initiated = started;
+    this.log(`connecting to ${server} as ${username}`);
+    let settle: (end: AttemptEnd) => void = () => undefined;
+    const ended = new Promise<AttemptEnd>((resolve) => {
+      settle = resolve;
+    });
+    let lastOutput = '';
+    const daemon = startInitiator(
+      this.names.clientNamespace,
+      this.initiatorPaths,
+      credentials,
+      this.env,
+      (raw) => {
+        const line = redacted(messageOf(raw), password);
+        if (line) lastOutput = line;
+        const event = readInitiatorLine(line);
+        if (event?.kind === 'initiating') initiated = performance.now();
+        if (event?.kind === 'initiating' || event?.kind === 'ike-established') this.log(event.line);
+        else if (event) settle(event);
+      },
+    );
+    const tunnel: Tunnel = { daemon, server };
+    this.tunnel = tunnel;
+    const timer = setTimeout(() => settle({ kind: 'timeout' }), this.settings.timeoutMs);
+    const gone = () => settle({ kind: 'gone' });
+    signal.addEventListener('abort', gone, { once: true });
+    void daemon.exited.then(() => settle({ kind: 'exited', line: lastOutput }));
+    const end = await ended;
+    clearTimeout(timer);
+    signal.removeEventListener('abort', gone);
+
+    if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
+    if (end.kind === 'child-established') {
+      const handshake = Math.round(performance.now() - initiated);
+      this.log(`${end.line} (handshake ${handshake} ms from initiation)`);
+      const ping = await this.pingThroughTunnel();
+      if (ping && this.tunnel === tunnel) {
+        this.log(`ping ${NETWORK.innerAddress} through the tunnel: answered in ${ping}`);
+        this.log(`connected to ${server} in ${Math.round(performance.now() - started)} ms`);
+        this.watch(tunnel);
+        return { ok: true };
+      }
+      if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
+    }
+    await this.endTunnel();
+    switch (end.kind) {
+      case 'child-established':
+        return this.fail('failed', `no ping crossed the tunnel to ${NETWORK.innerAddress}`);
+      case 'auth-failed':
+        return this.fail('auth-failed', 'authentication failed', `AUTH_FAILED: ${end.line}`);
+      case 'unknown-host':
+        return this.fail('unknown-host', `unknown VPN server ${server}`, end.line);
+      case 'no-answer':
+        return this.fail('timeout', `${server} did not answer`, end.line);
+      case 'timeout':
+        return this.fail('timeout', `no tunnel to ${server} after ${this.settings.timeoutMs} ms`);
+      case 'gone':
+        return this.fail('cancelled', 'the app stopped waiting for the connect');
+      case 'exited':
+        return this.fail('failed', `the initiator ended without a tunnel to ${server}`, end.line);
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    ++this.generation;
+    this.log('disconnecting');
+    await this.endTunnel();
+    this.log('disconnected');
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    ++this.generation;
+    await this.endTunnel();
+    await this.charon?.stop();
+    await this.removeAll();
+    process.off('exit', this.exitHook);
+  }
+
+  private fail(
+    failure: Parameters<typeof failed>[0],
+    message: string,
+    detail?: string,
+  ): ConnectOutcome {
+    this.log(`error: ${message}${detail ? ` (${detail})` : ''}`);
+    return failed(failure, message);
+  }
+
+  /** A tunnel that ends by itself (the responder went away) is no longer reported as up. */
+  private watch(tunnel: Tunnel): void {
+    void tunnel.daemon.exited.then(() => {
+      if (this.tunnel !== tunnel) return;
+      this.tunnel = undefined;
+      this.log(`the tunnel to ${tunnel.server} ended`);
+    });
+  }
+
+  private async endTunnel(): Promise<void> {
+    const tunnel = this.tunnel;
+    this.tunnel = undefined;
+    if (tunnel) await tunnel.daemon.stop();
+  }
+
+  /** The round-trip time of a ping to the inner address, or undefined if none came back. */
+  private async pingThroughTunnel(): Promise<string | undefined> {
+    const ping = ['netns', 'exec', this.names.clientNamespace, 'ping', '-n', '-c', '1', '-W', '1'];
+    for (let attempt = 0; attempt < PING_TRIES; attempt++) {
+      try {
+        const answer = await run('ip', [...ping, NETWORK.innerAddress]);
+        return /time=([\d.]+ ms)/.exec(answer)?.[1] ?? 'under a millisecond';
+      } catch {
+        // The routes of a fresh SA can lag its log line by a moment: try again.
+      }
+    }
+    return undefined;
+  }
+
+  private async removeAll(): Promise<void> {
+    for (const namespace of [this.names.clientNamespace, this.names.responderNamespace]) {
+      await removeNamespace(namespace).catch((error: Error) => this.log(error.message));
+    }
+    await rm(this.dir, { recursive: true, force: true });
+  }
+
+  /** The same as `removeAll` for a process that is exiting, where nothing can be awaited. */
+  private removeAllNow(): void {
+    this.tunnel?.daemon.killNow();
+    this.charon?.killNow();
+    for (const namespace of [this.names.clientNamespace, this.names.responderNamespace]) {
+      try {
+        const pids = execFileSync('ip', ['netns', 'pids', namespace], { encoding: 'utf8' });
+        for (const pid of pids.split('\n').filter(Boolean)) killQuietly(Number(pid));
+        execFileSync('ip', ['netns', 'delete', namespace], { stdio: 'ignore' });
+      } catch {
+        // not made yet, or already gone
+      }
+    }
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Starts an agent with real tunnels. Fails with a clear message where the machine cannot run
+ * them (no root, strongSwan missing), and first removes what dead agents left behind.
+ */
+export async function startIkev2Agent(settings: Ikev2AgentSettings): Promise<VpnAgent> {
+  const unavailable = ikev2Unavailable();
+  if (unavailable) throw new Error(`DEV_VPN_MODE=ikev2: ${unavailable}`);
+  await removeDeadInstances((line) => settings.log(`vpn ikev2: ${line}`));
+  const names = instanceNames();
+  const agent = new Ikev2Agent(settings, names, await mkdtemp(names.folderPrefix));
+  try {
+    await agent.start();
+  } catch (error) {
+    await agent.close();
+    throw new Error(`The IKEv2 responder could not start: ${(error as Error).message}`);
+  }
+  return agent;
+}

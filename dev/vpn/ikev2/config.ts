@@ -1,0 +1,107 @@
+/**
+ * The configuration files of one agent's strongSwan daemons, built from the fixture's accounts.
+ * Secrets are written base64-encoded ("0s…"), so no password needs quoting or escaping.
+ */
+import type { Credentials } from '../agent';
+import { NETWORK } from './network';
+
+/** Only what IKEv2 with a certificate, EAP-MSCHAPv2 and user-space ESP needs. */
+const CRYPTO =
+  'random nonce openssl pem pkcs1 pkcs8 x509 pubkey constraints hmac sha1 sha2 aes gcm kdf';
+const DAEMON = `${CRYPTO} kernel-libipsec kernel-netlink socket-default eap-identity eap-mschapv2`;
+
+/**
+ * One file for the responder (charon), the initiator (charon-cmd), swanctl and pki. The
+ * responder logs into its own /run (a folder of the agent's); the initiator's output is flushed
+ * line by line, and it gives up on a silent server after three tries, about 4.5 s.
+ */
+export function strongswanConf(): string {
+  return `charon {
+  load_modular = no
+  load = ${DAEMON} vici attr
+  filelog {
+    responder {
+      path = /run/charon.log
+      default = 1
+      flush_line = yes
+      time_format = %T
+    }
+  }
+  syslog {
+    daemon {
+      default = -1
+    }
+  }
+}
+charon-cmd {
+  load_modular = no
+  load = ${DAEMON} resolve
+  retransmit_tries = 2
+  retransmit_timeout = 1
+  retransmit_base = 1.4
+}
+swanctl {
+  load = ${CRYPTO}
+}
+pki {
+  load = ${CRYPTO}
+}
+`;
+}
+
+/** A text value in strongSwan's configuration syntax. */
+export function quoted(text: string): string {
+  if (/[\u0000-\u001f\u007f]/.test(text)) {
+    throw new Error('a user name with control characters cannot be configured');
+  }
+  return `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+}
+
+/** The responder: a certificate for the server, EAP-MSCHAPv2 for clients, a virtual IP pool. */
+export function swanctlConf(accounts: readonly Credentials[]): string {
+  const users = new Map(accounts.map((a) => [a.username, a.password]));
+  const secrets = [...users].map(
+    ([username, password], index) => `  eap-${index} {
+    id = ${quoted(username)}
+    secret = 0s${Buffer.from(password, 'utf8').toString('base64')}
+  }
+`,
+  );
+  return `connections {
+  ovrix {
+    version = 2
+    local_addrs = ${NETWORK.responderAddress}
+    pools = clients
+    send_certreq = no
+    local {
+      auth = pubkey
+      certs = server.pem
+    }
+    remote {
+      auth = eap-mschapv2
+      eap_id = %any
+    }
+    children {
+      ovrix {
+        local_ts = ${NETWORK.innerAddress}/32
+      }
+    }
+  }
+}
+pools {
+  clients {
+    addrs = ${NETWORK.clientPool}
+  }
+}
+secrets {
+${secrets.join('')}}
+`;
+}
+
+/** The client namespace's /etc/hosts: every fixture host is the responder, nothing else is. */
+export function hostsFile(hostnames: readonly string[]): string {
+  return `127.0.0.1 localhost\n${[...new Set(hostnames)].map((h) => `${NETWORK.responderAddress} ${h}\n`).join('')}`;
+}
+
+/** No name server: a host the fixture does not know fails at once, and no query leaves. */
+export const RESOLV_CONF = 'nameserver 127.0.0.1\noptions timeout:1 attempts:1\n';
