@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPreviewNotice } from '@/core/app/app-frame';
@@ -45,11 +45,13 @@ export function ConnectPage() {
           iconColor={white}
         />
       </Animated.View>
-      <View
-        style={[
-          styles.body,
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[
+          styles.content,
           { paddingTop: insets.top + APP_BAR_HEIGHT, paddingBottom: insets.bottom },
         ]}
+        bounces={false}
       >
         <Animated.View
           testID="connect-header"
@@ -70,15 +72,23 @@ export function ConnectPage() {
           <OvrixBrowserBanner app={app} />
           <WebPreviewNotice />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
+
+/**
+ * The least height the body is laid out in. A shorter window (a desktop browser's, or a phone
+ * in landscape) scrolls instead of squeezing the power button until its text no longer fits
+ * and the lower part spills over the notice line.
+ */
+const MIN_BODY_HEIGHT = 600;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   body: { flex: 1 },
+  content: { flexGrow: 1, minHeight: MIN_BODY_HEIGHT },
   panel: { flex: 6, borderBottomLeftRadius: 30, borderBottomRightRadius: 30 },
   lower: { flex: 5, justifyContent: 'space-evenly' },
 });

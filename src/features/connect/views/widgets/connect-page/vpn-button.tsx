@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -39,6 +40,10 @@ export function VpnButton() {
   const controller = useAtomValue(connectControllerProvider);
   const { status, color, text } = useStatusLook();
   const animated = useAnimatedColor(color, ANIMATION_MS);
+  // In a small button (a short window) the icon and the text shrink to stay inside the inner disc.
+  const [inner, setInner] = useState<number>();
+  const fit = (size: number, share: number) =>
+    inner === undefined ? size : Math.min(size, inner * share);
 
   if (!server) {
     return (
@@ -73,11 +78,22 @@ export function VpnButton() {
         aria-busy={status === VpnStatus.connecting || status === VpnStatus.disconnecting}
       >
         <View style={[styles.disc, styles.middle, { backgroundColor: halfWhite }]} />
-        <View style={[styles.disc, styles.inner, { backgroundColor: cssColor(colors.white) }]}>
-          <AnimatedIcon name="power-settings-new" size={units.sp(30)} style={{ color: animated }} />
+        <View
+          style={[styles.disc, styles.inner, { backgroundColor: cssColor(colors.white) }]}
+          onLayout={(event) => setInner(event.nativeEvent.layout.width)}
+        >
+          <AnimatedIcon
+            name="power-settings-new"
+            size={fit(units.sp(30), 0.25)}
+            style={{ color: animated }}
+          />
           <Animated.Text
-            style={[typeface('700', units.sp(12)), { color: animated }]}
-            numberOfLines={1}
+            style={[
+              typeface('700', fit(units.sp(12), 0.1)),
+              styles.text,
+              { color: animated, maxWidth: inner === undefined ? undefined : inner * 0.78 },
+            ]}
+            numberOfLines={2}
           >
             {text}
           </Animated.Text>
@@ -105,4 +121,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  text: { textAlign: 'center' },
 });
