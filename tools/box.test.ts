@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +9,8 @@ const EXAMPLE_FRAME =
   '310000000000000000210300040100000057' +
   '01040b00000061626f75743a626c616e6b' +
   '0201000000005634324165c0393c';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function box(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
@@ -36,9 +38,12 @@ describe('npm run box', () => {
     expect(code).toBe(0);
     expect(stdout).toBe(
       '{"entries":[[0,{"title":"W","url":"about:blank","color":1193046}]],' +
-        '"nextAutoKey":1,"deletedCount":0}\n',
+        '"nextAutoKey":1,"deletedCount":0,"opened":{"end":49,"stop":"torn tail","dropped":3}}\n',
     );
-    expect(stderr).toBe('Recovering corrupted box.\n');
+    expect(stderr).toBe(
+      'Recovering corrupted box. The box "vividudezura_rodarovav_ova" stops at offset 49 ' +
+        '(torn tail): 3 bytes dropped.\n',
+    );
     expect((await readFile(path)).toString('hex')).toBe(EXAMPLE_FRAME);
   });
 
@@ -87,12 +92,15 @@ describe('npm run box', () => {
       .filter(([key]) => key !== 1)
       .map(([key, value]) => `[${key},${JSON.stringify(value)}]`.replace('6847000', '6846976'))
       .concat('["name",{"type":"string","value":"second"}]');
-    expect(applied.stdout).toBe(
-      `{"entries":[${printed.join(',')}],"nextAutoKey":17,"deletedCount":2}\n`,
+    const contents = `{"entries":[${printed.join(',')}],"nextAutoKey":17,"deletedCount":2`;
+    const size = (await stat(join(dir, 'mixed.box'))).size;
+    // The last opening was the reopen, before the last three operations.
+    expect(applied.stdout).toMatch(
+      new RegExp(`^${escape(contents)},"opened":\\{"end":\\d+,"stop":"end","dropped":0\\}\\}\n$`),
     );
     expect(applied.stdout).toContain('"value":1152921504606846976');
     const dumped = await box('dump', dir, 'mixed');
-    expect(dumped.stdout).toBe(applied.stdout);
+    expect(dumped.stdout).toBe(`${contents},"opened":{"end":${size},"stop":"end","dropped":0}}\n`);
   });
 
   it('refuses bad usage, and fails on a file it cannot decode, leaving it untouched', async () => {

@@ -15,8 +15,11 @@ import { NodeFileSystem } from '@/platform/fs/node';
 const HELP = `Usage:
   npm run box -- dump DIR NAME
       Opens the box NAME in the directory DIR (which may recover a damaged tail of its file)
-      and prints {"entries": [[key, value], …], "nextAutoKey": n, "deletedCount": n}, the
-      entries in key order.
+      and prints {"entries": [[key, value], …], "nextAutoKey": n, "deletedCount": n,
+      "opened": {"end": n, "stop": S, "dropped": n}}, the entries in key order. "opened" tells
+      where the good frames of the file ended at opening and why reading stopped there ("end",
+      "torn tail", "checksum mismatch" or "bad length"), and how many bytes after them were
+      dropped.
   npm run box -- apply DIR NAME OPS.json
       Opens the box, runs the operations of the JSON array in OPS.json in order, each one
       written (and any compaction done) before the next, then prints the same object.
@@ -114,6 +117,7 @@ function describeBox(box: Box): Json {
     entries: [...box.toMap()].map(([key, value]) => [key, toJson(value)]),
     nextAutoKey: box.nextAutoKey,
     deletedCount: box.deletedCount,
+    opened: { ...box.openReport },
   };
 }
 

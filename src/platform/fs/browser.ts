@@ -1,5 +1,12 @@
 import { ProcessLocks, withLockFile } from './process-locks';
-import { type AppendHandle, type FileLock, type FileSystem, LockHeldError } from './types';
+import {
+  type AppendHandle,
+  type FileLock,
+  type FileSystem,
+  LockHeldError,
+  type ReadHandle,
+  type WriteHandle,
+} from './types';
 
 /** Where files live in the browser: the Origin Private File System, or IndexedDB. */
 interface Storage {
@@ -45,15 +52,50 @@ export class BrowserFileSystem implements FileSystem {
     return { append: (data) => storage.append(path, data), close: async () => undefined };
   }
 
-  async truncate(path: string, length: number): Promise<void> {
-    await (await this.open()).truncate(path, length);
+  /** Reads the whole file once; the browser's storage has no cheaper way to read a part. */
+  async openRead(path: string): Promise<ReadHandle> {
+    const data = await (await this.open()).readFile(path);
+    return {
+      read: async (position, length) => data.slice(position, position + length),
+      close: async () => undefined,
+    };
   }
+
+  /** Collects the writes and stores the file as a whole when it is closed. */
+  async openWrite(path: string): Promise<WriteHandle> {
+    const storage = await this.open();
+    await storage.writeFile(path, new Uint8Array(0));
+    const parts: Uint8Array[] = [];
+    return {
+      write: async (data) => {
+        parts.push(data.slice());
+      },
+      sync: async () => undefined,
+      close: async () => {
+        const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+        let at = 0;
+        for (const part of parts) {
+          whole.set(part, at);
+          at += part.length;
+        }
+        await storage.writeFile(path, whole);
+      },
+    };
+  }
+
+  readonly truncate = async (path: string, length: number): Promise<void> => {
+    await (await this.open()).truncate(path, length);
+  };
 
   /** Writes the new file completely before the old one goes, so a crash leaves one whole copy. */
   async rename(from: string, to: string): Promise<void> {
     const storage = await this.open();
     await storage.writeFile(to, await storage.readFile(from));
     await storage.remove(from);
+  }
+
+  async syncDirectory(): Promise<void> {
+    // The browser's storage commits each write whole; there is nothing more to sync.
   }
 
   async remove(path: string): Promise<void> {
@@ -65,7 +107,11 @@ export class BrowserFileSystem implements FileSystem {
       typeof navigator !== 'undefined' && navigator.locks
         ? await webLock(path)
         : this.processLocks.acquire(path);
-    return withLockFile(lock, () => this.writeFile(path, new Uint8Array(0)));
+    return withLockFile(
+      lock,
+      () => this.writeFile(path, new Uint8Array(0)),
+      () => this.remove(path),
+    );
   }
 
   private open(): Promise<Storage> {

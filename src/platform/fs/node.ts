@@ -2,17 +2,17 @@ import { promises as fs } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
 
-import { ProcessLocks, withLockFile } from './process-locks';
-import type { AppendHandle, FileLock, FileSystem } from './types';
+import { acquireLockFile, type LockOwner, thisProcess } from './node-lock';
+import type { AppendHandle, FileLock, FileSystem, ReadHandle, WriteHandle } from './types';
 
 /**
- * Node's file system. Node has no advisory file lock of its own, so locks hold within the
- * process that created this instance: a second instance behaves like a second process that
- * does not see them.
+ * Node's file system. Locks are lock files that name their holder, so they hold across
+ * processes; `owner` is this process unless a test stands in another one.
  */
 export class NodeFileSystem implements FileSystem {
   readonly separator = sep;
-  private readonly locks = new ProcessLocks();
+
+  constructor(private readonly owner: LockOwner = thisProcess) {}
 
   async exists(path: string): Promise<boolean> {
     try {
@@ -37,32 +37,78 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openAppend(path: string): Promise<AppendHandle> {
+    // "a" would create a missing file; the data file must already be there.
+    await fs.access(path);
     const handle = await fs.open(path, 'a');
     return {
-      append: async (data) => {
-        const { bytesWritten } = await handle.write(data);
-        if (bytesWritten !== data.length) {
-          throw new Error(`Short write to "${path}": ${bytesWritten} of ${data.length} bytes.`);
+      append: (data) => writeAll(handle, path, data),
+      close: () => handle.close(),
+    };
+  }
+
+  async openRead(path: string): Promise<ReadHandle> {
+    const handle = await fs.open(path, 'r');
+    return {
+      read: async (position, length) => {
+        const buffer = new Uint8Array(length);
+        let filled = 0;
+        while (filled < length) {
+          const { bytesRead } = await handle.read(
+            buffer,
+            filled,
+            length - filled,
+            position + filled,
+          );
+          if (bytesRead === 0) break;
+          filled += bytesRead;
         }
+        return filled === length ? buffer : buffer.subarray(0, filled);
       },
       close: () => handle.close(),
     };
   }
 
-  async truncate(path: string, length: number): Promise<void> {
-    await fs.truncate(path, length);
+  async openWrite(path: string): Promise<WriteHandle> {
+    const handle = await fs.open(path, 'w');
+    return {
+      write: (data) => writeAll(handle, path, data),
+      sync: () => handle.sync(),
+      close: () => handle.close(),
+    };
   }
+
+  readonly truncate = async (path: string, length: number): Promise<void> => {
+    await fs.truncate(path, length);
+  };
 
   async rename(from: string, to: string): Promise<void> {
     await fs.rename(from, to);
+  }
+
+  async syncDirectory(path: string): Promise<void> {
+    // Windows cannot open a directory as a file; its renames need no separate sync.
+    if (process.platform === 'win32') return;
+    const handle = await fs.open(path, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
   }
 
   async remove(path: string): Promise<void> {
     await fs.rm(path, { force: true });
   }
 
-  async lock(path: string): Promise<FileLock> {
-    return withLockFile(this.locks.acquire(path), () => fs.writeFile(path, new Uint8Array(0)));
+  lock(path: string): Promise<FileLock> {
+    return acquireLockFile(path, this.owner);
+  }
+}
+
+async function writeAll(handle: fs.FileHandle, path: string, data: Uint8Array): Promise<void> {
+  const { bytesWritten } = await handle.write(data);
+  if (bytesWritten !== data.length) {
+    throw new Error(`Short write to "${path}": ${bytesWritten} of ${data.length} bytes.`);
   }
 }
 

@@ -22,12 +22,13 @@ export class ProcessLocks {
 }
 
 /**
- * Marks a held lock with its lock file: writes the (empty) file and yields the lock, or releases
- * the lock again when the file cannot be written.
+ * Marks a held lock with its lock file: writes the (empty) file and yields the lock, whose
+ * release deletes the file again; releases the lock when the file cannot be written.
  */
 export async function withLockFile(
   lock: FileLock,
   writeLockFile: () => Promise<void>,
+  removeLockFile: () => Promise<void>,
 ): Promise<FileLock> {
   try {
     await writeLockFile();
@@ -35,5 +36,16 @@ export async function withLockFile(
     await lock.release();
     throw error;
   }
-  return lock;
+  let released = false;
+  return {
+    release: async () => {
+      if (released) return;
+      released = true;
+      try {
+        await removeLockFile();
+      } finally {
+        await lock.release();
+      }
+    },
+  };
 }

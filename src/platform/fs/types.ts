@@ -17,15 +17,29 @@ export interface FileSystem {
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Opens an existing file for appending. */
   openAppend(path: string): Promise<AppendHandle>;
-  /** Cuts a file down to its first `length` bytes. */
-  truncate(path: string, length: number): Promise<void>;
-  /** Moves a file to `to`, replacing whatever file is there. */
+  /** Opens an existing file for reading parts of it. */
+  openRead(path: string): Promise<ReadHandle>;
+  /** Creates the file, or empties it, and opens it for writing from its start. */
+  openWrite(path: string): Promise<WriteHandle>;
+  /**
+   * Cuts a file down to its first `length` bytes in place. Absent where the platform cannot;
+   * the caller then writes the bytes to keep into a new file and renames it over the old one.
+   */
+  readonly truncate?: (path: string, length: number) => Promise<void>;
+  /**
+   * Moves a file to `to`, replacing whatever file is there. Not atomic everywhere: on phones the
+   * file at `to` is deleted first, so a crash in between leaves only the file at `from`.
+   */
   rename(from: string, to: string): Promise<void>;
+  /** Makes the entries of a directory (created, renamed files) durable, where the platform can. */
+  syncDirectory(path: string): Promise<void>;
   /** Deletes a file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
   /**
-   * Creates or empties the file at `path` and holds an exclusive lock on it until released.
-   * Rejects with `LockHeldError` when the lock is already held.
+   * Takes the lock file at `path` for this process, held against every other process and every
+   * other user of this instance until released; releasing deletes the file while it is still
+   * this holder's. A lock whose holder has died is taken over. Rejects with `LockHeldError` when
+   * a live holder has it.
    */
   lock(path: string): Promise<FileLock>;
 }
@@ -36,13 +50,31 @@ export interface AppendHandle {
   close(): Promise<void>;
 }
 
+export interface ReadHandle {
+  /** Up to `length` bytes from `position`; fewer only where the file ends. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export interface WriteHandle {
+  /** Writes `data` after what was written before; a short write is a failure. */
+  write(data: Uint8Array): Promise<void>;
+  /** Puts what was written on the disk, where the platform offers a call for it. */
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface FileLock {
   release(): Promise<void>;
 }
 
 export class LockHeldError extends Error {
-  constructor(path: string) {
-    super(`The file "${path}" is locked by another user of it.`);
+  constructor(
+    readonly path: string,
+    /** Who holds it, as far as the platform can tell ("process 4242"). */
+    readonly holder?: string,
+  ) {
+    super(`The lock file "${path}" is held by ${holder ?? 'another user of it'}.`);
     this.name = 'LockHeldError';
   }
 }

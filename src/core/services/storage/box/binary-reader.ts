@@ -1,7 +1,7 @@
 import { BoxReadError } from './errors';
 import { RECORD_TYPE_BYTE_OFFSET, type TypeRegistry } from './type-adapter';
 import { decodeUtf8 } from './utf8';
-import { type BoxKey, type BoxValue, MAX_DATETIME_MILLIS, TYPE_BYTES } from './values';
+import { type BoxKey, type BoxValue, TYPE_BYTES } from './values';
 
 /** Deeper nesting of lists and maps than this is taken for damage, not data. */
 const MAX_DEPTH = 256;
@@ -158,11 +158,11 @@ export class BinaryReader {
         return { type: 'ref_list', box, keys };
       }
       case TYPE_BYTES.datetime_local:
-        return { type: 'datetime_local', millis: this.readMillis() };
+        return { type: 'datetime_local', millis: this.readInteger() };
       case TYPE_BYTES.bigint:
         return { type: 'bigint', value: this.readBigInt() };
       case TYPE_BYTES.datetime:
-        return { type: 'datetime', millis: this.readMillis(), utc: this.readByte() !== 0 };
+        return { type: 'datetime', millis: this.readInteger(), utc: this.readByte() !== 0 };
       default:
         throw new BoxReadError(
           typeByte >= RECORD_TYPE_BYTE_OFFSET
@@ -197,14 +197,6 @@ export class BinaryReader {
     let text = '';
     for (let i = 0; i < length; i++) text += String.fromCharCode(this.bytes[this.position++]!);
     return text;
-  }
-
-  private readMillis(): number {
-    const millis = this.readInteger();
-    if (Math.abs(millis) > MAX_DATETIME_MILLIS) {
-      throw new BoxReadError(`${millis} ms is outside the range of dates.`);
-    }
-    return millis;
   }
 
   private readBigInt(): bigint {

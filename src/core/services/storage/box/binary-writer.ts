@@ -1,16 +1,11 @@
 import { BoxWriteError } from './errors';
 import type { TypeRegistry } from './type-adapter';
 import { encodeUtf8 } from './utf8';
-import {
-  type BoxKey,
-  type BoxValue,
-  checkKey,
-  isBoxValue,
-  MAX_DATETIME_MILLIS,
-  TYPE_BYTES,
-} from './values';
+import { type BoxKey, type BoxValue, checkKey, isBoxValue, TYPE_BYTES } from './values';
 
 const INITIAL_CAPACITY = 4096;
+/** A buffer grown past this for one large value is let go at the next reset. */
+const RETAINED_CAPACITY = 1 << 16;
 const UINT32_MAX = 0xffffffff;
 
 /** Serialises keys and tagged values, little-endian, into a buffer that grows as needed. */
@@ -30,8 +25,18 @@ export class BinaryWriter {
     return this.buffer.subarray(0, this.position);
   }
 
+  /** Bytes the buffer holds now, used or not. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  /** Starts over; a buffer grown for a large value shrinks back to its first size. */
   reset(): void {
     this.position = 0;
+    if (this.buffer.length > RETAINED_CAPACITY) {
+      this.buffer = new Uint8Array(INITIAL_CAPACITY);
+      this.view = new DataView(this.buffer.buffer);
+    }
   }
 
   writeByte(value: number): void {
@@ -144,11 +149,11 @@ export class BinaryWriter {
         for (const key of value.keys) this.writeKey(key);
         return;
       case 'datetime_local':
-        return this.writeMillis(value.millis);
+        return this.writeInteger(value.millis);
       case 'bigint':
         return this.writeBigInt(value.value);
       case 'datetime':
-        this.writeMillis(value.millis);
+        this.writeInteger(value.millis);
         return this.writeByte(value.utc ? 1 : 0);
     }
   }
@@ -167,13 +172,6 @@ export class BinaryWriter {
     }
     this.writeByte(name.length);
     for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
-  }
-
-  private writeMillis(millis: number): void {
-    if (!Number.isInteger(millis) || Math.abs(millis) > MAX_DATETIME_MILLIS) {
-      throw new BoxWriteError(`${millis} is no date and time in milliseconds since the epoch.`);
-    }
-    this.writeDouble(millis);
   }
 
   private writeBigInt(value: bigint): void {

@@ -80,6 +80,33 @@ describe('compaction', () => {
     expect(log).toEqual([]);
   });
 
+  it('copies in blocks of 64000 bytes, frames larger than a block too, and syncs before the rename', async () => {
+    const fs = new FaultyFileSystem();
+    const box = await newStore(dir(), fs).store.openBox('blocks');
+    const text = (key: number, size: number): BoxValue => ({
+      type: 'string',
+      value: String(key).padEnd(size, 'x'),
+    });
+    await box.put('big', text(-1, 200_000));
+    for (let key = 0; key < 300; key++) await box.put(key, text(key, 3000));
+    fs.hooks.readFile = () => {
+      throw new Error('a compaction reads the whole file');
+    };
+    const steps: string[] = [];
+    fs.hooks.sync = () => void steps.push('sync');
+    fs.hooks.rename = () => void steps.push('rename');
+    for (let key = 0; key < 61; key++) await box.delete(key);
+    expect(box.deletedCount).toBe(0);
+    expect(steps).toEqual(['sync', 'rename']);
+    expect(Math.max(...fs.blocks.read, ...fs.blocks.written)).toBe(64000);
+    const copied = fs.blocks.written.reduce((sum, size) => sum + size, 0);
+    expect((await stat(box.path)).size).toBe(copied);
+    const expected = box.toMap();
+    await box.close();
+    fs.hooks.readFile = undefined;
+    expect((await newStore(dir()).store.openBox('blocks')).toMap()).toEqual(expected);
+  });
+
   it('settles a left-over compaction file at opening', async () => {
     const box = await newStore(dir()).store.openBox('left');
     await box.put(1, int(1));
@@ -113,6 +140,7 @@ describe('compaction', () => {
     await box.put(0, int(1000));
     const expected = box.toMap();
     expect((await stat(`${box.path}c`)).size).toBe(406 * VALUE_FRAME);
+    await fs.crash();
 
     const restarted = newStore(dir());
     const reopened = await restarted.store.openBox('crash');
@@ -121,12 +149,12 @@ describe('compaction', () => {
     expect(restarted.log).toEqual([]);
   });
 
-  it('leaves the data file as it was when compacting fails, and goes on writing', async () => {
+  it('leaves the data file as it was when compacting fails, goes on writing, and backs off', async () => {
     const fs = new FaultyFileSystem();
     const { store, log } = newStore(dir(), fs);
     const box = await store.openBox('failing');
     await fill(box, 406, 60);
-    fs.hooks.writeFile = () => {
+    fs.hooks.write = () => {
       throw new Error('no space for the compaction file');
     };
     await box.put(0, int(1000));
@@ -134,18 +162,26 @@ describe('compaction', () => {
     expect(box.deletedCount).toBe(61);
     expect((await stat(box.path)).size).toBe(467 * VALUE_FRAME);
 
-    fs.hooks.writeFile = undefined;
+    // Not tried again after every later append: only once 60 more entries are dead.
+    fs.hooks.write = undefined;
     fs.hooks.rename = () => {
       throw new Error('rename refused');
     };
-    await box.put(1, int(1001));
+    for (let key = 1; key <= 60; key++) await box.put(key, int(1000 + key));
+    expect(log).toHaveLength(1);
+    await box.put(61, int(1061));
     expect(log[1]).toBe('Could not compact the box "failing": rename refused');
     fs.hooks.rename = undefined;
-    await box.put(2, int(1002));
-    expect(box.deletedCount).toBe(0);
     const expected = box.toMap();
     await box.close();
-    expect((await newStore(dir()).store.openBox('failing')).toMap()).toEqual(expected);
+
+    // A reopened box tries at the first append past the rule again.
+    const { store: again, log: againLog } = newStore(dir());
+    const reopened = await again.openBox('failing');
+    expect(reopened.toMap()).toEqual(expected);
+    await reopened.put(62, int(1062));
+    expect([reopened.deletedCount, againLog]).toEqual([0, []]);
+    expect((await stat(box.path)).size).toBe(reopened.length * VALUE_FRAME);
   });
 
   it('keeps what the file holds for a change queued behind it that then fails', async () => {

@@ -6,8 +6,8 @@ import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
 import { BinaryReader } from './binary-reader';
 import { BinaryWriter } from './binary-writer';
 import { frame, hex, newStore, useTempDir } from './box-test-kit';
-import { BoxCorruptedError } from './errors';
-import { parseFrames, type Frame } from './frame';
+import { BoxCorruptedError, BoxWriteError } from './errors';
+import { type Frame, type ParseReport, parseFrames } from './frame';
 import { TypeRegistry } from './type-adapter';
 import type { BoxValue } from './values';
 
@@ -36,10 +36,10 @@ function decode(bytesHex: string): unknown {
   return value;
 }
 
-function parse(bytes: Uint8Array): { frames: Frame[]; end: number } {
+function parse(bytes: Uint8Array): { frames: Frame[] } & ParseReport {
   const frames: Frame[] = [];
-  const end = parseFrames('test', bytes, registry(), (parsed) => frames.push(parsed));
-  return { frames, end };
+  const report = parseFrames('test', bytes, registry(), (parsed) => frames.push(parsed));
+  return { frames, ...report };
 }
 
 function bookmark(title: string, url: string, color: number): BookmarkModel {
@@ -153,6 +153,12 @@ describe('tagged values', () => {
     ['integers truncated toward zero', '01 666666666666febf', { type: 'int', value: -1 }],
     ['a byte order mark as a character', '04 03000000 efbbbf', { type: 'string', value: '\ufeff' }],
     ['a four-byte character', '04 04000000 f09f9880', { type: 'string', value: '\u{1f600}' }],
+    [
+      'a date beyond the range of JavaScript dates',
+      '10 000000000000f043',
+      { type: 'datetime_local', millis: 2 ** 64 },
+    ],
+    ['a date before it', '12 0080faca73f93fc3 00', { type: 'datetime', millis: -9e15, utc: false }],
   ])('reads %s', (_name, bytes, value) => {
     expect(decode(bytes)).toEqual(value);
   });
@@ -171,7 +177,6 @@ describe('tagged values', () => {
     ['a count beyond the bytes left', '0a ffffffff 00', 'do not fit'],
     ['a string running past the end', '04 05000000 6162', 'more bytes than the frame holds'],
     ['a big integer that is no number', '11 02 3161', 'is no big integer'],
-    ['a date beyond the range of dates', '10 000000000000f043', 'outside the range of dates'],
     ['values nested too deeply', '0a01000000'.repeat(300) + '00', 'nested too deeply'],
   ])('fails on %s', (_name, bytes, message) => {
     expect(() => decode(bytes)).toThrow(message);
@@ -182,17 +187,42 @@ describe('tagged values', () => {
     ['a record type without a codec', new Date(0)],
     ['a plain number', 5],
     ['a big integer of more than 255 digits', { type: 'bigint', value: 10n ** 300n }],
-    ['a date beyond the range of dates', { type: 'datetime', millis: 9e15, utc: true }],
+    ['a date that is not whole', { type: 'datetime', millis: 0.5, utc: true }],
   ])('refuses to write %s', (_name, value) => {
     expect(() => encode(value)).toThrow();
   });
 
-  it('grows its buffer for values larger than it', () => {
+  it.each([
+    ['a lone high surrogate', { type: 'string', value: 'a\ud800' }],
+    ['a lone low surrogate', { type: 'string', value: '\udc00b' }],
+    ['surrogates in the wrong order', { type: 'string_list', value: ['ok', '\udc00\ud800'] }],
+    ['an ill-formed title', bookmark('\ud83d', 'https://example.com/', 1)],
+    [
+      'an ill-formed map key',
+      { type: 'map', value: [[{ type: 'string', value: '\udfff' }, { type: 'null' }]] },
+    ],
+  ])('refuses to write text with %s, which would read back as other text', (_name, value) => {
+    expect(() => encode(value)).toThrow(BoxWriteError);
+  });
+
+  it('writes a well-formed astral character', () => {
+    expect(encode({ type: 'string', value: '\ud83d\ude00' })).toBe('0404000000f09f9880');
+  });
+
+  it('grows its buffer for values larger than it, and lets it go at the next reset', () => {
     const text = 'x'.repeat(100_000);
     expect(decode(encode({ type: 'string', value: text }))).toEqual({
       type: 'string',
       value: text,
     });
+    const writer = new BinaryWriter(registry());
+    writer.write({ type: 'string', value: text });
+    expect(writer.capacity).toBe(262144);
+    writer.reset();
+    expect(writer.capacity).toBe(4096);
+    writer.write({ type: 'string', value: 'x'.repeat(10_000) });
+    writer.reset();
+    expect(writer.capacity).toBe(32768);
   });
 });
 
@@ -222,16 +252,29 @@ describe('frames', () => {
     expect(() => parse(file)).toThrow(`offset ${good.length}`);
   });
 
-  it('stops at a length field below 8 or beyond the file, and at a bad checksum', () => {
+  it('says where and why it stops: a length below 8, a torn tail, a bad checksum', () => {
     const good = frame('00 01000000 00');
+    const at = good.length;
     const short = Uint8Array.of(7, 0, 0, 0, 0, 0, 0, 0);
-    expect(parse(new Uint8Array([...good, ...short])).end).toBe(good.length);
     const long = frame('00 02000000 00');
     long[0] = 200;
-    expect(parse(new Uint8Array([...good, ...long])).end).toBe(good.length);
     const flipped = frame('00 02000000 00');
     flipped[6] = (flipped[6] ?? 0) ^ 1;
-    expect(parse(new Uint8Array([...good, ...flipped, ...good])).end).toBe(good.length);
+    const cases: [Uint8Array, ParseReport][] = [
+      [good, { end: at, stop: 'end', dropped: 0 }],
+      [new Uint8Array(0), { end: 0, stop: 'end', dropped: 0 }],
+      [new Uint8Array([...good, ...short]), { end: at, stop: 'bad length', dropped: 8 }],
+      [new Uint8Array([...good, ...long]), { end: at, stop: 'torn tail', dropped: long.length }],
+      [new Uint8Array([...good, 1, 0]), { end: at, stop: 'torn tail', dropped: 2 }],
+      [
+        new Uint8Array([...good, ...flipped, ...good]),
+        { end: at, stop: 'checksum mismatch', dropped: flipped.length + at },
+      ],
+    ];
+    for (const [bytes, report] of cases) {
+      const { frames: _frames, ...parsed } = parse(bytes);
+      expect(parsed).toEqual(report);
+    }
   });
 
   it('reads a bookmark with an extra field, and a repeated field as its last value', () => {

@@ -84,7 +84,15 @@ describe('opening a damaged box file', () => {
       const { contents, log, after } = await openOn(dir(), path, bytes.subarray(0, cut));
       expect(plain(contents)).toBe(plain(snapshots[kept]!));
       expect(after.length).toBe(ends[kept]);
-      expect(log).toEqual(cut === ends[kept] ? [] : ['Recovering corrupted box.']);
+      const dropped = cut - ends[kept]!;
+      expect(log).toEqual(
+        dropped === 0
+          ? []
+          : [
+              `Recovering corrupted box. The box "fixture" stops at offset ${ends[kept]} ` +
+                `(torn tail): ${dropped} bytes dropped.`,
+            ],
+      );
     }
   });
 

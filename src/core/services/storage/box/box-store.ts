@@ -35,7 +35,7 @@ export class BoxStore {
   /**
    * The box `name`, opened if it is not open yet. Opening it twice at the same time opens it
    * once. Fails with `BoxCorruptedError` when its file holds a frame that cannot be decoded,
-   * with `LockHeldError` when another user of the files holds it open.
+   * with `BoxLockedError` at once when another process (or store) holds it open.
    */
   openBox<T = unknown>(name: string): Promise<Box<T>> {
     const key = name.toLowerCase();
@@ -67,7 +67,12 @@ export class BoxStore {
     const base = `${directory}${this.fs.separator}${name}${DATA_FILE_EXTENSION}`;
     const box = await Box.open(
       name,
-      { data: base, compaction: `${base}c`, lock: `${directory}${this.fs.separator}${name}.lock` },
+      {
+        directory,
+        data: base,
+        compaction: `${base}c`,
+        lock: `${directory}${this.fs.separator}${name}.lock`,
+      },
       {
         fs: this.fs,
         registry: this.registry,

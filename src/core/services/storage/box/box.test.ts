@@ -1,10 +1,12 @@
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { NodeFileSystem } from '@/platform/fs/node';
 import { LockHeldError } from '@/platform/fs/types';
 
 import { BoxStore } from './box-store';
 import { FaultyFileSystem, frame, newStore, useTempDir } from './box-test-kit';
+import { BoxLockedError, BoxWriteError } from './errors';
 import type { BoxValue } from './values';
 
 const int = (value: number): BoxValue => ({ type: 'int', value });
@@ -144,19 +146,47 @@ describe('a box', () => {
     expect(box.length).toBe(0);
   });
 
-  it('is locked while open and can be opened again once closed', async () => {
+  it('is locked while open, against other processes too, and can be opened again once closed', async () => {
     const fs = new FaultyFileSystem();
     const first = newStore(dir(), fs).store;
     const box = await first.openBox('locked');
     await box.put(1, int(1));
-    const second = newStore(dir(), fs).store;
-    await expect(second.openBox('locked')).rejects.toBeInstanceOf(LockHeldError);
-    expect(await stat(join(dir(), 'locked.lock'))).toBeTruthy();
+    const lockPath = join(dir(), 'locked.lock');
+    const second = newStore(dir());
+    const refused = await second.store.openBox('locked').catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(BoxLockedError);
+    expect(refused).toBeInstanceOf(LockHeldError);
+    expect((refused as Error).message).toMatch(`The box "locked" is open in process sim-`);
+    expect((refused as Error).message).toContain(`its lock file "${lockPath}" is held`);
+    // This very process, through two file systems of its own, holds its lock against itself.
+    const own = await newStore(dir(), new NodeFileSystem()).store.openBox('own');
+    await expect(newStore(dir(), new NodeFileSystem()).store.openBox('own')).rejects.toThrow(
+      `is open in process ${process.pid}`,
+    );
+    await own.close();
     await box.close();
-    await expect(stat(join(dir(), 'locked.lock'))).rejects.toThrow();
+    await expect(stat(lockPath)).rejects.toThrow();
     expect(() => first.box('locked')).toThrow('not open');
     await expect(box.put(2, int(2))).rejects.toThrow('closed');
-    expect((await second.openBox('locked')).toMap()).toEqual(new Map([[1, int(1)]]));
+    expect((await second.store.openBox('locked')).toMap()).toEqual(new Map([[1, int(1)]]));
+  });
+
+  it('takes over the lock of a process that died, and removes only a lock it holds', async () => {
+    const dead = new FaultyFileSystem();
+    const box = await newStore(dir(), dead).store.openBox('taken');
+    await box.put(1, int(1));
+    await dead.crash();
+    const lockPath = join(dir(), 'taken.lock');
+    const { store } = newStore(dir());
+    expect((await store.openBox('taken')).toMap()).toEqual(new Map([[1, int(1)]]));
+    const holder = await readFile(lockPath, 'utf8');
+    // The dead process's box closes late: the lock is no longer its own to remove.
+    await box.close();
+    expect(await readFile(lockPath, 'utf8')).toBe(holder);
+    // An empty lock file, as earlier versions left them, holds nothing.
+    await store.box('taken').close();
+    await writeFile(lockPath, '');
+    expect((await newStore(dir()).store.openBox('taken')).length).toBe(1);
   });
 
   it('opens once when opened twice at the same time, and once more after a failed open', async () => {
@@ -183,6 +213,9 @@ describe('a box', () => {
     const box = await newStore(dir()).store.openBox('limits');
     for (const key of [-1, 4294967296, 1.5, 'x'.repeat(256), 'é'.repeat(128)]) {
       await expect(box.put(key, int(1))).rejects.toThrow('keys');
+    }
+    for (const key of ['\ud800', 'a\udc00', '\udc00\ud800']) {
+      await expect(box.put(key, int(1))).rejects.toThrow(BoxWriteError);
     }
     await box.put('é'.repeat(127) + 'x', int(1));
     expect(box.length).toBe(1);

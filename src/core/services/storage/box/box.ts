@@ -1,14 +1,24 @@
 import type { AppendHandle, FileLock, FileSystem } from '@/platform/fs';
+import { LockHeldError } from '@/platform/fs/types';
 
 import { BinaryWriter } from './binary-writer';
+import { copyRanges } from './block-copy';
 import { BoxIndex } from './box-index';
-import { type Frame, parseFrames, writeDeletionFrame, writeValueFrame } from './frame';
+import { BoxLockedError } from './errors';
+import {
+  type Frame,
+  type ParseReport,
+  parseFrames,
+  writeDeletionFrame,
+  writeValueFrame,
+} from './frame';
 import { StoredRecord } from './stored-record';
 import type { TypeRegistry } from './type-adapter';
 import { type BoxKey, checkKey, MAX_INT_KEY } from './values';
 
 /** The files of one box. */
 export interface BoxFiles {
+  readonly directory: string;
   readonly data: string;
   readonly compaction: string;
   readonly lock: string;
@@ -49,6 +59,8 @@ export class Box<T = unknown> {
   /** File work runs one task at a time: appends and compactions, in the order queued. */
   private tail: Promise<unknown> = Promise.resolve();
   private compactionScheduled = false;
+  /** After a failed compaction, the next is tried only once this many entries are dead. */
+  private compactionRetryAbove = 0;
   /** Set when the file may hold a bad tail that could not be cut off: no more writes then. */
   private failure: Error | undefined;
   private closing: Promise<void> | undefined;
@@ -60,6 +72,7 @@ export class Box<T = unknown> {
   private readonly onFile = new Map<BoxKey, Entry | undefined>();
   private readonly lastChange = new Map<BoxKey, number>();
   private changes = 0;
+  private opened: ParseReport | undefined;
 
   private constructor(
     readonly name: string,
@@ -77,7 +90,13 @@ export class Box<T = unknown> {
    * was.
    */
   static async open<T>(name: string, files: BoxFiles, context: BoxContext): Promise<Box<T>> {
-    const lock = await context.fs.lock(files.lock);
+    let lock: FileLock;
+    try {
+      lock = await context.fs.lock(files.lock);
+    } catch (error) {
+      if (error instanceof LockHeldError) throw new BoxLockedError(name, files.lock, error.holder);
+      throw error;
+    }
     const box = new Box<T>(name, files, context, lock);
     try {
       await box.settleFiles();
@@ -85,9 +104,15 @@ export class Box<T = unknown> {
       box.appender = await context.fs.openAppend(files.data);
       return box;
     } catch (error) {
-      await box.unlock();
+      await box.appender?.close();
+      await box.lock.release();
       throw error;
     }
+  }
+
+  /** How the data file read at opening ended, and what was dropped from its tail. */
+  get openReport(): ParseReport {
+    return this.opened ?? { end: 0, stop: 'end', dropped: 0 };
   }
 
   /** The full path of the data file. */
@@ -163,7 +188,8 @@ export class Box<T = unknown> {
   close(): Promise<void> {
     this.closing ??= this.enqueue(async () => {
       await this.appender?.close();
-      await this.unlock();
+      this.appender = undefined;
+      await this.lock.release();
       this.context.onClose(this);
     });
     return this.closing;
@@ -185,12 +211,12 @@ export class Box<T = unknown> {
   private async load(): Promise<void> {
     const { fs, log, registry } = this.context;
     const bytes = await fs.readFile(this.files.data);
-    const end = parseFrames(this.name, bytes, registry, (frame) => this.loadFrame(frame));
-    this.index.keys();
-    this.writeOffset = end;
-    if (end < bytes.length) {
-      log('Recovering corrupted box.');
-      await fs.truncate(this.files.data, end);
+    const report = parseFrames(this.name, bytes, registry, (frame) => this.loadFrame(frame));
+    this.opened = report;
+    this.writeOffset = report.end;
+    if (report.stop !== 'end') {
+      log(`Recovering corrupted box. ${describeReport(this.name, report)}`);
+      await this.cutTo(report.end);
     }
   }
 
@@ -254,18 +280,21 @@ export class Box<T = unknown> {
       this.writer.reset();
       if (entry) writeValueFrame(this.writer, key, entry.value);
       else writeDeletionFrame(this.writer, key);
-      const frame = this.writer.bytes();
+      const length = this.writer.length;
       try {
-        await this.appender.append(frame);
+        await this.appender.append(this.writer.bytes());
       } catch (error) {
         await this.cutBack();
         throw error;
+      } finally {
+        // A buffer grown for one large value is not kept for the life of the box.
+        this.writer.reset();
       }
       if (entry) {
         entry.offset = this.writeOffset;
-        entry.length = frame.length;
+        entry.length = length;
       }
-      this.writeOffset += frame.length;
+      this.writeOffset += length;
       this.settle(key, id, entry);
     } catch (error) {
       this.rollBack(key, id, replaced);
@@ -278,13 +307,39 @@ export class Box<T = unknown> {
   /** Cuts the data file back to its last good end, so a torn write strands nothing after it. */
   private async cutBack(): Promise<void> {
     try {
-      await this.context.fs.truncate(this.files.data, this.writeOffset);
+      await this.appender?.close();
+      this.appender = undefined;
+      await this.cutTo(this.writeOffset);
+      this.appender = await this.context.fs.openAppend(this.files.data);
     } catch (error) {
       this.failure = new Error(
         `The box "${this.name}" takes no more writes: a failed write could not be cut off ` +
           `(${describe(error)}).`,
       );
     }
+  }
+
+  /**
+   * Cuts the data file down to `length` bytes, with no append handle open. Where the file
+   * cannot be cut in place, the bytes to keep are written as the compaction file and renamed
+   * over the data file, never deleting the data file first: a crash leaves the old file, or
+   * the new one alone, which the next opening puts in place.
+   */
+  private async cutTo(length: number): Promise<void> {
+    const { fs } = this.context;
+    if (fs.truncate) {
+      await fs.truncate(this.files.data, length);
+      return;
+    }
+    await copyRanges(fs, this.files.data, this.files.compaction, [{ offset: 0, length }]);
+    await this.replaceDataFile();
+  }
+
+  /** Renames the written and synced compaction file over the data file, and syncs the folder. */
+  private async replaceDataFile(): Promise<void> {
+    const { fs } = this.context;
+    await fs.rename(this.files.compaction, this.files.data);
+    await fs.syncDirectory(this.files.directory);
   }
 
   /** A written change: the file now holds `entry` (undefined for a deletion) for `key`. */
@@ -312,53 +367,51 @@ export class Box<T = unknown> {
     if (
       !this.isOpen ||
       this.compactionScheduled ||
-      this.deleted <= COMPACTION_MIN_DELETED ||
+      this.deleted <= Math.max(COMPACTION_MIN_DELETED, this.compactionRetryAbove) ||
       this.deleted / this.index.size <= COMPACTION_MIN_RATIO
     ) {
       return undefined;
     }
     this.compactionScheduled = true;
     return this.enqueue(() => this.compact()).catch((error: unknown) => {
+      // Trying again after every append would fail the same way; wait for as many new
+      // dead entries as the rule asks for at first.
+      this.compactionRetryAbove = this.deleted + COMPACTION_MIN_DELETED;
       this.context.log(`Could not compact the box "${this.name}": ${describe(error)}`);
     });
   }
 
   /**
-   * Writes the live frames, in the order of their offsets, into the compaction file and puts
-   * it in place of the data file. Runs alone in the queue; a failure leaves the data file as
-   * it was.
+   * Copies the live frames, in the order of their offsets and in blocks, into the compaction
+   * file, syncs it and renames it over the data file. Runs alone in the queue; a failure
+   * before the rename leaves the data file as it was.
    */
   private async compact(): Promise<void> {
-    const { fs } = this.context;
     try {
       if (this.failure) throw this.failure;
       const live = this.entriesOnFile().sort((a, b) => (a.offset ?? 0) - (b.offset ?? 0));
-      const data = await fs.readFile(this.files.data);
-      const compacted = new Uint8Array(live.reduce((sum, entry) => sum + entry.length, 0));
-      let at = 0;
-      for (const entry of live) {
-        const start = entry.offset ?? 0;
-        if (start + entry.length > data.length) {
-          throw new Error('Could not compact box: Unexpected EOF.');
-        }
-        compacted.set(data.subarray(start, start + entry.length), at);
-        at += entry.length;
-      }
-      await fs.writeFile(this.files.compaction, compacted);
+      const ranges = live.map((entry) => ({ offset: entry.offset ?? 0, length: entry.length }));
+      const length = await copyRanges(
+        this.context.fs,
+        this.files.data,
+        this.files.compaction,
+        ranges,
+      );
       await this.appender?.close();
       this.appender = undefined;
       try {
-        await fs.rename(this.files.compaction, this.files.data);
+        await this.replaceDataFile();
       } finally {
         await this.reopen();
       }
-      at = 0;
+      let at = 0;
       for (const entry of live) {
         entry.offset = at;
         at += entry.length;
       }
-      this.writeOffset = compacted.length;
+      this.writeOffset = length;
       this.deleted = 0;
+      this.compactionRetryAbove = 0;
     } finally {
       this.compactionScheduled = false;
     }
@@ -388,16 +441,15 @@ export class Box<T = unknown> {
     }
   }
 
-  private async unlock(): Promise<void> {
-    await this.lock.release();
-    await this.context.fs.remove(this.files.lock);
-  }
-
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
     const run = this.tail.then(task);
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+function describeReport(name: string, { end, stop, dropped }: ParseReport): string {
+  return `The box "${name}" stops at offset ${end} (${stop}): ${dropped} bytes dropped.`;
 }
 
 function describe(error: unknown): string {

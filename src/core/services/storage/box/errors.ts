@@ -1,3 +1,5 @@
+import { LockHeldError } from '@/platform/fs/types';
+
 /** A frame's content that passes its checksum but cannot be read: the reason, without context. */
 export class BoxReadError extends Error {
   constructor(message: string) {
@@ -28,5 +30,20 @@ export class BoxCorruptedError extends Error {
       `The box "${boxName}" cannot be read: the frame at offset ${offset} is invalid: ${reason}`,
     );
     this.name = 'BoxCorruptedError';
+  }
+}
+
+/** Opening a box failed because another process has it open: its lock file is held. */
+export class BoxLockedError extends LockHeldError {
+  constructor(
+    readonly boxName: string,
+    lockPath: string,
+    holder: string | undefined,
+  ) {
+    super(lockPath, holder);
+    this.message =
+      `The box "${boxName}" is open in ${holder ?? 'another process'}: ` +
+      `its lock file "${lockPath}" is held. Close it there first.`;
+    this.name = 'BoxLockedError';
   }
 }

@@ -46,36 +46,60 @@ function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: () => void): 
   writer.writeUint32(crc32(writer.bytes().subarray(start)));
 }
 
+/** Why the parse of a data file stopped where it did. */
+export type ParseStop =
+  /** At the end of the file, after a good frame (or at 0 in an empty file). */
+  | 'end'
+  /** The last frame runs past the end of the file: the usual mark of a crash during a write. */
+  | 'torn tail'
+  /** A frame's checksum does not match its bytes. */
+  | 'checksum mismatch'
+  /** A frame's length field is below the smallest frame. */
+  | 'bad length';
+
+export interface ParseReport {
+  /** The offset where the good frames end. */
+  readonly end: number;
+  readonly stop: ParseStop;
+  /** Bytes from `end` to the end of the file, which the box drops. */
+  readonly dropped: number;
+}
+
 /**
- * Parses the frames of a data file from offset 0, handing each to `onFrame`, and returns the
- * offset where parsing stopped: `bytes.length` when the file ends after a good frame, less when
- * the tail is cut off or fails its checksum. A frame that passes its checksum but cannot be
- * decoded throws `BoxCorruptedError`.
+ * Parses the frames of a data file from offset 0, handing each to `onFrame`, and reports where
+ * and why parsing stopped. A frame that passes its checksum but cannot be decoded throws
+ * `BoxCorruptedError`.
  */
 export function parseFrames(
   boxName: string,
   file: Uint8Array,
   registry: TypeRegistry,
   onFrame: (frame: Frame) => void,
-): number {
+): ParseReport {
   // A plain view of the bytes: slices of a Node Buffer cost more than slices of it.
   const bytes = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, 0, 0, registry);
+  const stopAt = (start: number, stop: ParseStop): ParseReport => ({
+    end: start,
+    stop,
+    dropped: bytes.length - start,
+  });
   let start = 0;
   while (start < bytes.length) {
     const available = bytes.length - start;
-    if (available < LENGTH_BYTES) return start;
+    if (available < LENGTH_BYTES) return stopAt(start, 'torn tail');
     const length = view.getUint32(start, true);
-    if (length < MIN_FRAME_LENGTH || available < length) return start;
+    if (length < MIN_FRAME_LENGTH) return stopAt(start, 'bad length');
+    if (available < length) return stopAt(start, 'torn tail');
     const checksumAt = start + length - CHECKSUM_BYTES;
     if (crc32(bytes.subarray(start, checksumAt)) !== view.getUint32(checksumAt, true)) {
-      return start;
+      return stopAt(start, 'checksum mismatch');
     }
     onFrame(decodeFrame(boxName, reader, start, length));
     start += length;
   }
-  return start;
+  return stopAt(start, 'end');
 }
 
 function decodeFrame(boxName: string, reader: BinaryReader, offset: number, length: number): Frame {

@@ -1,4 +1,4 @@
-import { BoxReadError } from './errors';
+import { BoxReadError, BoxWriteError } from './errors';
 
 const encoder = new TextEncoder();
 /** The platform's UTF-8 decoder, where it has one; it does the decoding, not the checking. */
@@ -6,8 +6,18 @@ const decoder =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
 const CHUNK = 8192;
 
-/** UTF-8 bytes of `text`; a lone surrogate becomes U+FFFD. */
+/** A surrogate code unit without its partner (matched code unit by code unit, no "u" flag). */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * UTF-8 bytes of `text`. Text with a lone surrogate has no UTF-8 form: it would be stored as
+ * U+FFFD and read back as other text (two keys could become one), so it fails with
+ * `BoxWriteError`.
+ */
 export function encodeUtf8(text: string): Uint8Array {
+  if (LONE_SURROGATE.test(text)) {
+    throw new BoxWriteError('Text with a lone surrogate (ill-formed UTF-16) cannot be stored.');
+  }
   return encoder.encode(text);
 }
 

@@ -38,6 +38,8 @@ export type BoxValue =
   | { readonly type: 'list'; readonly value: readonly unknown[] }
   | { readonly type: 'map'; readonly value: readonly (readonly [unknown, unknown])[] }
   | { readonly type: 'ref_list'; readonly box: string; readonly keys: readonly BoxKey[] }
+  // Milliseconds since the epoch, whole; the format takes any integer, also those beyond the
+  // ±8.64e15 of a JavaScript Date.
   | { readonly type: 'datetime_local'; readonly millis: number }
   | { readonly type: 'bigint'; readonly value: bigint }
   | { readonly type: 'datetime'; readonly millis: number; readonly utc: boolean };
@@ -71,6 +73,3 @@ export function isBoxValue(value: unknown): value is BoxValue {
     Object.prototype.hasOwnProperty.call(TYPE_BYTES, (value as { type?: unknown }).type as string)
   );
 }
-
-/** Milliseconds since the epoch that a date and time can hold (±100 000 000 days). */
-export const MAX_DATETIME_MILLIS = 8.64e15;

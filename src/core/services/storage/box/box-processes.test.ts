@@ -1,0 +1,127 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+
+import { NodeFileSystem } from '@/platform/fs/node';
+
+import { SequenceModel } from './box-sequence';
+import { newStore, useTempDir } from './box-test-kit';
+
+/** The child script, bundled once into plain JavaScript so that a child starts in milliseconds. */
+let childScript = '';
+let bundleDir = '';
+
+beforeAll(async () => {
+  bundleDir = await mkdtemp(join(tmpdir(), 'box-child-'));
+  childScript = join(bundleDir, 'box-child.js');
+  await build({
+    entryPoints: [join(__dirname, 'box-child.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile: childScript,
+    tsconfig: join(__dirname, '..', '..', '..', '..', '..', 'tsconfig.json'),
+    logLevel: 'silent',
+  });
+});
+
+afterAll(async () => {
+  await rm(bundleDir, { recursive: true, force: true });
+});
+
+/** A child on the box, with the lines it has printed so far. */
+function child(...args: string[]) {
+  const process = spawn('node', [childScript, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines: string[] = [];
+  let partial = '';
+  const waiters: (() => void)[] = [];
+  process.stdout.setEncoding('utf8').on('data', (text: string) => {
+    const parts = (partial + text).split('\n');
+    partial = parts.pop() ?? '';
+    lines.push(...parts);
+    for (const wake of waiters.splice(0)) wake();
+  });
+  const exited = new Promise<number | null>((resolve) => process.on('exit', resolve));
+  return {
+    process,
+    lines,
+    exited,
+    /** Resolves once a line satisfies `test`, or the child has ended. */
+    async waitFor(test: (line: string) => boolean): Promise<void> {
+      let ended = false;
+      void exited.then(() => {
+        ended = true;
+        for (const wake of waiters.splice(0)) wake();
+      });
+      while (!lines.some(test) && !ended) await new Promise<void>((wake) => waiters.push(wake));
+    },
+  };
+}
+
+async function kill(running: { process: ChildProcess; exited: Promise<unknown> }): Promise<void> {
+  running.process.kill('SIGKILL');
+  // Once the exit is seen, the child is reaped: its process id no longer names a live process.
+  await running.exited;
+}
+
+describe('a box and other processes', () => {
+  const dir = useTempDir();
+
+  it('refuses a second process while one holds it, and loses nothing the first acknowledged', async () => {
+    const first = child(dir(), 'shared', 'hold');
+    await first.waitFor((line) => line === '5');
+    const second = child(dir(), 'shared', 'hold');
+    expect(await second.exited).toBe(1);
+    expect(second.lines.at(-1)).toMatch(
+      new RegExp(
+        `^The box "shared" is open in process ${first.process.pid}: ` +
+          `its lock file ".*shared\\.lock" is held\\.`,
+      ),
+    );
+    first.process.stdin?.end();
+    expect(await first.exited).toBe(0);
+    const acknowledged = first.lines.filter((line) => /^\d+$/.test(line)).map(Number);
+    const box = await newStore(dir(), new NodeFileSystem()).store.openBox('shared');
+    expect(box.keys).toEqual(acknowledged);
+    await box.close();
+  });
+
+  it('killed at any moment, reopens as the state after some prefix of its operations', async () => {
+    const seed = 20261220;
+    const model = new SequenceModel(seed);
+    let done = 0;
+    const rounds = 14;
+    for (let round = 0; round < rounds; round++) {
+      const running = child(dir(), 'killed', 'run', String(seed), String(done));
+      await running.waitFor((line) => line === 'open');
+      // Kill it at moments spread over its work: appends, compactions and their renames.
+      await new Promise((resolve) => setTimeout(resolve, 5 + ((round * 37) % 120)));
+      await kill(running);
+      const acknowledged = Math.max(
+        done,
+        ...running.lines.filter((l) => /^\d+$/.test(l)).map(Number),
+      );
+
+      // Opened as the next process would (the dead child's lock is taken over).
+      const { store } = newStore(dir(), new NodeFileSystem());
+      const box = await store.openBox('killed');
+      const contents = box.toMap();
+      await box.close();
+      // Everything acknowledged is there; at most the one operation in flight may be too.
+      const matches = [acknowledged, acknowledged + 1].filter(
+        (count) => JSON.stringify([...model.after(count)]) === JSON.stringify([...contents]),
+      );
+      expect({ round, acknowledged, matched: matches.length > 0 }).toEqual({
+        round,
+        acknowledged,
+        matched: true,
+      });
+      done = matches[matches.length - 1]!;
+    }
+    // The rounds got through compactions, not just a few appends.
+    expect(done).toBeGreaterThan(500);
+  });
+});
