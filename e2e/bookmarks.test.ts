@@ -77,7 +77,9 @@ test('a second tab cannot open the box the first holds; the app there still star
       (error: Error) => error.message,
     ),
   );
-  expect(failure).toMatch(/locked/);
+  expect(failure).toMatch(
+    /^The box "vividudezura_rodarovav_ova" is open in another tab of the app/,
+  );
 
   // The app in a third tab finds its bookmark box held, and its VPN side works all the same.
   const app = await context.newPage();

@@ -142,7 +142,7 @@ function webLock(name: string): Promise<FileLock> {
     navigator.locks
       .request(name, { ifAvailable: true }, (lock) => {
         if (!lock) {
-          reject(new LockHeldError(name));
+          reject(new LockHeldError(name, 'another tab of the app'));
           return undefined;
         }
         return new Promise<void>((release) => resolve({ release: async () => release() }));
