@@ -1,12 +1,14 @@
 /**
  * Opening a box of 100 000 bookmarks (reading the file, checking every frame and decoding every
- * record) against computing the CRC-32 of the same bytes in memory, measured in one run.
+ * record) against two baselines measured in the same run on the same records: reading and
+ * parsing them as one JSON document (UTF-8 decoding included), as a plain JSON file or
+ * key-value store would, and computing the CRC-32 of the box file's bytes in memory.
  *
  *   npx tsx bench/box-open.ts
  *
- * Goal: a ratio of at most 3.
+ * Goal: an open at most 1.0× the JSON document's parse.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,7 +25,6 @@ import { NodeFileSystem } from '@/platform/fs/node';
 const BOOKMARKS = 100_000;
 const ROUNDS = 15;
 const WARM_UP_ROUNDS = 3;
-const GOAL = 3;
 const NAME = 'bookmarks';
 
 function median(values: number[]): number {
@@ -31,24 +32,39 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** The data file of a box that has had `count` bookmarks added. */
-function boxFile(count: number): Uint8Array {
+function bookmarks(count: number): BookmarkModel[] {
+  return Array.from({ length: count }, (_, key) => {
+    const model = new BookmarkModel(`Page number ${key} — a title`, (key * 7919) % 16777215);
+    model.url = `https://www.site-${key % 977}.example.com/articles/${key}?ref=bookmarks`;
+    return model;
+  });
+}
+
+/** The data file of a box that has had `models` added. */
+function boxFile(models: BookmarkModel[]): Uint8Array {
   const registry = new TypeRegistry();
   registry.register(new BookmarkModelAdapter());
   const writer = new BinaryWriter(registry);
-  for (let key = 0; key < count; key++) {
-    const model = new BookmarkModel(`Page number ${key} — a title`, (key * 7919) % 16777215);
-    model.url = `https://www.site-${key % 977}.example.com/articles/${key}?ref=bookmarks`;
-    writeValueFrame(writer, key, model);
-  }
+  models.forEach((model, key) => writeValueFrame(writer, key, model));
   return writer.bytes().slice();
+}
+
+/** The same records as one JSON document, keyed as in the box. */
+function jsonFile(models: BookmarkModel[]): Uint8Array {
+  const records = models.map(({ title, url, color }, key) => ({ key, title, url, color }));
+  return new TextEncoder().encode(JSON.stringify(records));
 }
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'box-open-'));
   try {
-    const bytes = boxFile(BOOKMARKS);
+    const models = bookmarks(BOOKMARKS);
+    const bytes = boxFile(models);
+    const jsonPath = join(dir, 'bookmarks.json');
     await writeFile(join(dir, `${NAME}.box`), bytes);
+    await writeFile(jsonPath, jsonFile(models));
+    const decoder = new TextDecoder();
+
     const open = async () => {
       const store = new BoxStore(new NodeFileSystem(), () => undefined);
       store.init(dir);
@@ -60,30 +76,40 @@ async function main(): Promise<void> {
       await box.close();
       return elapsed;
     };
-    const crc = () => {
+    const json = async () => {
+      const start = performance.now();
+      const records = JSON.parse(decoder.decode(await readFile(jsonPath))) as unknown[];
+      const elapsed = performance.now() - start;
+      if (records.length !== BOOKMARKS) throw new Error('the JSON document did not read back');
+      return elapsed;
+    };
+    const crc = async () => {
       const start = performance.now();
       CRC32.buf(bytes);
       return performance.now() - start;
     };
 
-    // Rounds alternate between the contenders, so that a busy machine slows both alike; the
+    // Rounds alternate between the contenders, so that a busy machine slows them alike; each
     // ratio is the median of the per-round ratios.
-    const openTimes: number[] = [];
-    const crcTimes: number[] = [];
-    const ratios: number[] = [];
+    const times = { open: [] as number[], json: [] as number[], crc: [] as number[] };
+    const ratios = { json: [] as number[], crc: [] as number[] };
     for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
       const openMs = await open();
-      const crcMs = crc();
+      const jsonMs = await json();
+      const crcMs = await crc();
       if (round < 0) continue;
-      openTimes.push(openMs);
-      crcTimes.push(crcMs);
-      ratios.push(openMs / crcMs);
+      times.open.push(openMs);
+      times.json.push(jsonMs);
+      times.crc.push(crcMs);
+      ratios.json.push(openMs / jsonMs);
+      ratios.crc.push(openMs / crcMs);
     }
-    const ratio = median(ratios);
     console.log(`box: ${BOOKMARKS} bookmarks, ${(bytes.length / 1e6).toFixed(2)} MB`);
-    console.log(`CRC-32 of the bytes:     ${median(crcTimes).toFixed(2)} ms`);
-    console.log(`opening the box:         ${median(openTimes).toFixed(2)} ms`);
-    console.log(`ratio (open/CRC-32):     ${ratio.toFixed(2)} (goal: at most ${GOAL})`);
+    console.log(`JSON.parse of the same records: ${median(times.json).toFixed(2)} ms`);
+    console.log(`CRC-32 of the box's bytes:      ${median(times.crc).toFixed(2)} ms`);
+    console.log(`opening the box:                ${median(times.open).toFixed(2)} ms`);
+    console.log(`ratio (open/JSON.parse): ${median(ratios.json).toFixed(2)} (goal: at most 1.0)`);
+    console.log(`ratio (open/CRC-32):     ${median(ratios.crc).toFixed(2)}`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
