@@ -8,10 +8,12 @@ export { BearerAuthInterceptor } from './auth/bearer-auth-interceptor';
 export { OAuthInterceptor } from './auth/oauth-interceptor';
 export { DateFormatError, parseDate, parseTimestamp } from './date-serializer/date-time';
 export { ApiRequestError, type ApiRequestErrorKind } from './http/api-request-error';
+export { MAX_BODY_BYTES } from './http/body-limit';
 export { fetchTransport } from './http/fetch-transport';
 export {
   HttpClient,
   type ApiResponse,
+  type BodyReader,
   type CallOptions,
   type HttpClientOptions,
   type RequestInterceptor,

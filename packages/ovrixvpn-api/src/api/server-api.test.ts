@@ -1,10 +1,15 @@
-import type http from 'node:http';
-
-import { ApiRequestError } from '../http/api-request-error';
-import { fetchTransport } from '../http/fetch-transport';
-import { HttpClient, type HttpClientOptions } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 import type { Transport } from '../http/transport';
+import {
+  failureOf,
+  LIST,
+  PASSWORD,
+  replyingServer,
+  SERVER,
+  serverApi,
+  TRANSPORTS,
+  type Reply,
+} from '../testing/api-fixtures';
 import {
   makeCertificate,
   startServer,
@@ -13,64 +18,6 @@ import {
   type TestServer,
 } from '../testing/test-server';
 import type { ServerApi } from './server-api';
-import { ZudeziroZor } from './zudeziro-zor';
-
-const PASSWORD = 's3cret-Pa55';
-const SERVER = JSON.stringify({
-  hostname: 'de1.example.net',
-  username: 'eap-de1',
-  password: PASSWORD,
-  is_active: 1,
-  is_premium: 0,
-  country_code: 'de',
-  country_name: 'Germany',
-  created_at: '2024-05-01T08:30:00Z',
-  updated_at: null,
-});
-const LIST = `{"success":true,"data":[${SERVER}],"message":"ok"}`;
-
-const OPTIONS: Omit<HttpClientOptions, 'baseUrl'> = {
-  connectTimeoutMs: 10_000,
-  receiveTimeoutMs: 10_000,
-  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-  method: 'GET',
-  maxRedirects: 5,
-  validateStatus: (status) => status >= 200 && status <= 299,
-};
-
-const TRANSPORTS: readonly (readonly [string, Transport])[] = [
-  ['node', nodeTransport()],
-  ['fetch', fetchTransport],
-];
-
-function serverApi(baseUrl: string, transport: Transport): ServerApi {
-  return new ZudeziroZor(new HttpClient({ ...OPTIONS, baseUrl }, transport)).getServerApi();
-}
-
-async function failureOf(call: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
-
-interface Reply {
-  readonly status?: number;
-  readonly headers?: http.OutgoingHttpHeaders;
-  readonly body?: string | Buffer;
-}
-
-/** A server that answers every request with the reply registered for its path. */
-async function replyingServer(replies: Readonly<Record<string, Reply>>): Promise<TestServer> {
-  return startServer((req, res) => {
-    const reply = replies[req.url ?? ''] ?? { status: 404 };
-    res.writeHead(reply.status ?? 200, reply.headers);
-    res.end(reply.body);
-  });
-}
 
 describe.each(TRANSPORTS)('the directory client on the %s transport', (_, transport) => {
   let server: TestServer;
@@ -89,6 +36,7 @@ describe.each(TRANSPORTS)('the directory client on the %s transport', (_, transp
       const api = serverApi(`${server.origin}${basePath}`, transport);
       const [list, initial] = await Promise.all([api.getServerList(), api.initialServer()]);
       expect(list.data.data?.[0]?.hostname).toBe('de1.example.net');
+      expect(Object.isFrozen(list.data.data?.[0])).toBe(true);
       expect(initial.data.data?.password).toBe(PASSWORD);
       expect(list.statusCode).toBe(200);
       expect(list.headers.get('content-type')).toBe('application/json');

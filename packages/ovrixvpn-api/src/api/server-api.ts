@@ -1,5 +1,6 @@
 import { ApiRequestError } from '../http/api-request-error';
 import type { ApiResponse, HttpClient } from '../http/http-client';
+import type { JsonValue } from '../json/json-value';
 import type { GetServerDetail200Response } from '../model/get-server-detail-200-response';
 import type { GetServerList200Response } from '../model/get-server-list-200-response';
 import { DeserializationError } from '../serializers/reader';
@@ -39,13 +40,21 @@ export class ServerApi {
     return this.get('/servers/initial-server', 'GetServerDetail200Response');
   }
 
-  private async get<K extends keyof RegisteredTypes>(
+  private get<K extends keyof RegisteredTypes>(
     path: string,
     typeName: K,
   ): Promise<ApiResponse<RegisteredTypes[K]>> {
-    const response = await this.http.request(path, { method: 'GET', extra: { secure: [] } });
-    const body = response.data ?? null;
-    if (body === null) {
+    return this.http.request(path, { method: 'GET', extra: { secure: [] } }, (body) =>
+      this.readEnvelope(typeName, body),
+    );
+  }
+
+  /** The body as the endpoint's envelope; a failure keeps the stack where it arose. */
+  private readEnvelope<K extends keyof RegisteredTypes>(
+    typeName: K,
+    body: JsonValue | undefined,
+  ): RegisteredTypes[K] {
+    if (body === undefined || body === null) {
       const cause = new MissingBodyError();
       throw new ApiRequestError('other', cause.message, {
         cause,
@@ -53,9 +62,8 @@ export class ServerApi {
         showSourceStack: true,
       });
     }
-    let data: RegisteredTypes[K];
     try {
-      data = this.serializers.read(typeName, body);
+      return this.serializers.read(typeName, body);
     } catch (error) {
       throw new ApiRequestError('other', error instanceof Error ? error.message : String(error), {
         cause: error,
@@ -63,6 +71,5 @@ export class ServerApi {
         showSourceStack: true,
       });
     }
-    return { ...response, data };
   }
 }

@@ -12,8 +12,10 @@ export class ApiKeyAuthInterceptor extends AuthInterceptor {
   onRequest(request: RequestOptions): RequestOptions {
     for (const requirement of this.getAuthInfo(request, (r) => r['type'] === 'apiKey')) {
       const key = this.apiKeys.get(requirement['name'] ?? '');
+      if (key === undefined) continue;
+      // Without a "keyName", the key goes under the empty name: as a header, that fails the
+      // request (a header needs a name) rather than let it go out without its key.
       const keyName = requirement['keyName'] ?? '';
-      if (key === undefined || keyName === '') continue;
       if (requirement['where'] === 'query') {
         request.queryParameters.set(keyName, key);
       } else {

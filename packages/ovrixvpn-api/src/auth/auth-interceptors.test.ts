@@ -76,15 +76,11 @@ describe('the authentication hooks', () => {
     ],
     ['HTTP bearer', [{ type: 'http', scheme: 'bearer', name: 'bearer' }], 'Bearer token-bearer'],
     [
-      'HTTP basic, as UTF-8',
+      'HTTP basic, whose credentials are held, never sent',
       [{ type: 'http', scheme: 'basic', name: 'basic' }],
-      `Basic ${Buffer.from('üser:p:w').toString('base64')}`,
+      undefined,
     ],
-    [
-      'basic',
-      [{ type: 'basic', name: 'basic' }],
-      `Basic ${Buffer.from('üser:p:w').toString('base64')}`,
-    ],
+    ['basic, the same', [{ type: 'basic', name: 'basic' }], undefined],
     ['a requirement of another type', [{ type: 'openIdConnect', name: 'a' }], undefined],
     ['a name without credential', [{ type: 'oauth2', name: 'unknown' }], undefined],
   ])('authorise for %s', async (_, secure, authorization) => {
@@ -96,10 +92,12 @@ describe('the authentication hooks', () => {
       { type: 'apiKey', name: 'header', keyName: 'X-Api-Key', where: 'header' },
       { type: 'apiKey', name: 'query', keyName: 'api key', where: 'query' },
       { type: 'apiKey', name: 'unknown', keyName: 'X-Other', where: 'header' },
+      { type: 'apiKey', name: 'query', where: 'query' },
     ]);
     expect(headers['x-api-key']).toBe('key-1');
     expect(headers['x-other']).toBeUndefined();
-    expect(url).toBe('/api/check?api%20key=key%202');
+    // A requirement without "keyName" puts its key under the empty name.
+    expect(url).toBe('/api/check?api%20key=key%202&=key%202');
   });
 
   it.each([

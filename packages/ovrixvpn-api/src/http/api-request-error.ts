@@ -65,6 +65,11 @@ export class ApiRequestError extends Error {
     return new ApiRequestError('other', message, { cause });
   }
 
+  /** `error` itself when it is one of these, else an `other` failure caused by it. */
+  static of(error: unknown): ApiRequestError {
+    return error instanceof ApiRequestError ? error : ApiRequestError.other(error);
+  }
+
   /**
    * The kind in square brackets, ": " and the message; then the cause's stack and "Source
    * stack:" with this failure's stack, where shown.

@@ -1,5 +1,6 @@
 import { ApiRequestError } from './api-request-error';
-import { followRedirects, refuseDowngrade } from './redirects';
+import { BodyCollector, bodyTooLarge, declaresMoreThan } from './body-limit';
+import { followRedirects } from './redirects';
 import type { Transport, TransportRequest, TransportResponse } from './transport';
 
 /**
@@ -31,62 +32,52 @@ async function exchange(
     if (error instanceof Error && error.message.includes('timed out')) {
       return ApiRequestError.connectTimeout(request.connectTimeoutMs, error);
     }
-    return ApiRequestError.other(error);
+    return ApiRequestError.of(error);
   };
   try {
-    let response: Response;
-    try {
-      response = await fetch(url.href, {
-        method,
-        headers: request.headers,
-        redirect,
-        signal: controller.signal,
-      });
-    } catch (error) {
-      throw failure(error);
-    }
+    const response = await fetch(url.href, {
+      method,
+      headers: request.headers,
+      redirect,
+      signal: controller.signal,
+    });
     // A browser answers a redirect in manual mode with an opaque stand-in: let it follow.
-    if (response.type === 'opaqueredirect') return exchange(request, url, method, 'follow');
-    if (response.redirected && response.url !== '') refuseDowngrade(url, new URL(response.url));
-    let body: Uint8Array;
-    try {
-      body = await readBody(response);
-    } catch (error) {
-      throw failure(error);
+    if (response.type === 'opaqueredirect') return await exchange(request, url, method, 'follow');
+    if (declaresMoreThan(response.headers, request.maxBodyBytes)) {
+      throw bodyTooLarge(request.maxBodyBytes);
     }
     return {
       statusCode: response.status,
       statusMessage: response.statusText,
       headers: response.headers,
-      body,
+      body: await readBody(response, request.maxBodyBytes),
       redirects: [],
       isRedirect: response.redirected,
       url: response.url === '' ? url.href : response.url,
     };
+  } catch (error) {
+    throw failure(error);
   } finally {
     clearTimeout(timer);
+    // Drops the connection of a body left unread (a failure, or the body past the limit).
+    controller.abort();
   }
 }
 
-/** The body piece by piece where the platform streams it, else at once. */
-async function readBody(response: Response): Promise<Uint8Array> {
+/**
+ * The body piece by piece where the platform streams it, stopping once it passes `limit`; else
+ * at once (the platform then holds it whole, and only a declared length is refused earlier).
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const collector = new BodyCollector(limit);
   if (response.body === null || typeof response.body?.getReader !== 'function') {
-    return new Uint8Array(await response.arrayBuffer());
+    if (!collector.add(new Uint8Array(await response.arrayBuffer()))) throw bodyTooLarge(limit);
+    return collector.body();
   }
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.length;
+    if (done) return collector.body();
+    if (!collector.add(value)) throw bodyTooLarge(limit);
   }
-  const body = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
 }

@@ -1,9 +1,10 @@
 import type { JsonValue } from '../json/json-value';
 import { parseJson } from '../json/parse-json';
 import { ApiRequestError } from './api-request-error';
+import { MAX_BODY_BYTES } from './body-limit';
 import { composeUrl } from './compose-url';
 import { decodeUtf8 } from './decode-utf8';
-import type { RedirectRecord, Transport, TransportResponse } from './transport';
+import type { RedirectRecord, Transport } from './transport';
 
 /** The settings of an HTTP client; every request it sends uses them. */
 export interface HttpClientOptions {
@@ -44,6 +45,9 @@ export interface CallOptions {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
+/** Makes the response's `data` of its parsed body (undefined for an empty one). */
+export type BodyReader<T> = (body: JsonValue | undefined) => T;
+
 /** A response: its body `data` and what the raw HTTP response said. */
 export interface ApiResponse<T> {
   readonly data: T;
@@ -69,49 +73,50 @@ export class HttpClient {
 
   /**
    * Sends a request for `path` and reads the body as JSON, whatever content type the response
-   * declares; `data` is undefined for an empty body. The status is checked after the body is
-   * read, so a failed status with a body that is not JSON fails as `other`.
+   * declares; `data` is undefined for an empty body, or what `read` makes of the body. The
+   * status is checked after the body is parsed, so a failed status with a body that is not JSON
+   * fails as `other`; `read` runs only for a successful status.
    *
-   * @throws ApiRequestError
+   * @throws ApiRequestError for every failure on the way: the hooks, the URL, the exchange, the
+   *   body and `read`
    */
-  async request(path: string, call: CallOptions = {}): Promise<ApiResponse<JsonValue | undefined>> {
+  request(path: string, call?: CallOptions): Promise<ApiResponse<JsonValue | undefined>>;
+  request<T>(path: string, call: CallOptions, read: BodyReader<T>): Promise<ApiResponse<T>>;
+  async request<T>(
+    path: string,
+    call: CallOptions = {},
+    read?: BodyReader<T>,
+  ): Promise<ApiResponse<T | JsonValue | undefined>> {
+    try {
+      return await this.send<T | JsonValue | undefined>(path, call, read ?? ((body) => body));
+    } catch (error) {
+      throw ApiRequestError.of(error);
+    }
+  }
+
+  private async send<T>(
+    path: string,
+    call: CallOptions,
+    read: BodyReader<T>,
+  ): Promise<ApiResponse<T>> {
     let request = this.compose(path, call);
     for (const interceptor of this.interceptors) request = await interceptor.onRequest(request);
-
-    let url: URL;
-    try {
-      url = composeUrl(request.baseUrl, request.path, request.queryParameters);
-    } catch (error) {
-      throw ApiRequestError.other(error);
-    }
-    let response: TransportResponse;
-    try {
-      response = await this.transport({
-        url,
-        method: request.method,
-        headers: request.headers,
-        connectTimeoutMs: this.options.connectTimeoutMs,
-        receiveTimeoutMs: this.options.receiveTimeoutMs,
-        maxRedirects: this.options.maxRedirects,
-      });
-    } catch (error) {
-      throw error instanceof ApiRequestError ? error : ApiRequestError.other(error);
-    }
-
+    const response = await this.transport({
+      url: composeUrl(request.baseUrl, request.path, request.queryParameters),
+      method: request.method,
+      headers: request.headers,
+      connectTimeoutMs: this.options.connectTimeoutMs,
+      receiveTimeoutMs: this.options.receiveTimeoutMs,
+      maxRedirects: this.options.maxRedirects,
+      maxBodyBytes: MAX_BODY_BYTES,
+    });
     const text = decodeUtf8(response.body);
-    let data: JsonValue | undefined;
-    if (text !== '') {
-      try {
-        data = parseJson(text);
-      } catch (error) {
-        throw ApiRequestError.other(error);
-      }
-    }
+    const body = text === '' ? undefined : parseJson(text);
     if (!this.options.validateStatus(response.statusCode)) {
       throw ApiRequestError.badStatus(response.statusCode);
     }
     return {
-      data,
+      data: read(body),
       statusCode: response.statusCode,
       statusMessage: response.statusMessage,
       headers: response.headers,

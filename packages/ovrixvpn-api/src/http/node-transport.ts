@@ -3,6 +3,7 @@ import https from 'node:https';
 import type { Socket } from 'node:net';
 
 import { ApiRequestError } from './api-request-error';
+import { BodyCollector, bodyTooLarge, declaresMoreThan } from './body-limit';
 import { followRedirects } from './redirects';
 import type { Transport, TransportRequest, TransportResponse } from './transport';
 
@@ -32,12 +33,9 @@ export function nodeTransport(options: NodeTransportOptions = {}): Transport {
     'https:': new https.Agent({ keepAlive: true, timeout: IDLE_TIMEOUT_MS, ca: options.ca }),
   };
   return (request) =>
-    followRedirects(request, (url, method) => {
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-        throw ApiRequestError.other(new Error(`Unsupported URL scheme "${url.protocol}"`));
-      }
-      return exchange(request, url, method, url.protocol === 'https:' ? https : http, agents);
-    });
+    followRedirects(request, (url, method) =>
+      exchange(request, url, method, url.protocol === 'https:' ? https : http, agents),
+    );
 }
 
 function exchange(
@@ -89,15 +87,22 @@ function exchange(
       );
     });
     req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const headers = responseHeaders(res.headers);
+      if (declaresMoreThan(headers, request.maxBodyBytes)) {
+        fail(bodyTooLarge(request.maxBodyBytes));
+        return;
+      }
+      const collector = new BodyCollector(request.maxBodyBytes);
+      res.on('data', (chunk: Buffer) => {
+        if (!collector.add(chunk)) fail(bodyTooLarge(request.maxBodyBytes));
+      });
       res.on('end', () => {
         clearTimeout(timer);
         resolve({
           statusCode: res.statusCode ?? 0,
           statusMessage: res.statusMessage ?? '',
-          headers: responseHeaders(res.headers),
-          body: Buffer.concat(chunks),
+          headers,
+          body: collector.body(),
           redirects: [],
           isRedirect: false,
           url: url.href,

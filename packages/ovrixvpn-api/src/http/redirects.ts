@@ -8,7 +8,9 @@ export type Exchange = (url: URL, method: string) => Promise<TransportResponse>;
 
 /**
  * Sends the request through `exchange`, following redirects up to `request.maxRedirects`.
- * A redirect from https to http is refused: directory responses carry passwords.
+ * The whole redirect policy of every transport lives here: only http and https are asked, and a
+ * redirect from https to http is refused, as directory responses carry passwords. Where the
+ * platform followed redirects unseen (a browser), the URL it ended on is held to the same rules.
  */
 export async function followRedirects(
   request: TransportRequest,
@@ -17,8 +19,12 @@ export async function followRedirects(
   const redirects: RedirectRecord[] = [];
   let url = request.url;
   let method = request.method;
+  if (!isWebScheme(url)) {
+    throw ApiRequestError.other(new Error(`Unsupported URL scheme "${url.protocol}"`));
+  }
   for (;;) {
     const response = await exchange(url, method);
+    if (response.isRedirect) refuseRedirect(url, new URL(response.url));
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.has(response.statusCode) || location === null) {
       return {
@@ -31,11 +37,15 @@ export async function followRedirects(
       throw ApiRequestError.other(new Error(`Redirect limit of ${request.maxRedirects} exceeded`));
     }
     const next = resolveLocation(location, url);
-    refuseDowngrade(url, next);
+    refuseRedirect(url, next);
     if (response.statusCode === 303) method = 'GET';
     redirects.push({ statusCode: response.statusCode, method, location: next.href });
     url = next;
   }
+}
+
+function isWebScheme(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
 function resolveLocation(location: string, base: URL): URL {
@@ -46,8 +56,11 @@ function resolveLocation(location: string, base: URL): URL {
   }
 }
 
-/** @throws ApiRequestError `other` when `to` leaves https for http */
-export function refuseDowngrade(from: URL, to: URL): void {
+/** @throws ApiRequestError `other` when `to` is not http(s), or leaves https for http */
+function refuseRedirect(from: URL, to: URL): void {
+  if (!isWebScheme(to)) {
+    throw ApiRequestError.other(new Error(`Refusing a redirect to a ${to.protocol} URL`));
+  }
   if (from.protocol === 'https:' && to.protocol === 'http:') {
     throw ApiRequestError.other(new Error('Refusing a redirect from https to http'));
   }

@@ -17,6 +17,8 @@ export interface TransportRequest {
   /** The response, head and body, must arrive within this time of sending the request. */
   readonly receiveTimeoutMs: number;
   readonly maxRedirects: number;
+  /** A body past this many bytes fails the request as soon as it passes it. */
+  readonly maxBodyBytes: number;
 }
 
 export interface TransportResponse {
@@ -37,5 +39,6 @@ export interface TransportResponse {
  * Sends one request and reads its response.
  *
  * @throws ApiRequestError `connectTimeout`, `receiveTimeout`, or `other` for any other failure
+ *   (a body past the limit included)
  */
 export type Transport = (request: TransportRequest) => Promise<TransportResponse>;

@@ -164,9 +164,21 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
-  it('names the position of the fault', () => {
-    expect(() => parseJson('<html>')).toThrow('Unexpected character "<" at position 0');
-    expect(() => parseJson('[1,')).toThrow('Unexpected end of JSON input at position 3');
+  it.each([
+    ['a character before any string', '<html>', 'Unexpected character "<" at position 0'],
+    ['the end of the text', '[1,', 'Unexpected end of JSON input at position 3'],
+    ['a character after a string began', '{"a" 1}', 'Unexpected character at position 5'],
+    ['a bad escape', '["a\\x"]', 'Bad escape in a string at position 4'],
+    ['a bad escape in a pretty text', '[\n"a\\x"]', 'Bad escape in a string at position 5'],
+    ['a raw tab', '["a\tb"]', 'Unescaped control character in a string at position 3'],
+    [
+      'a raw newline in a pretty text',
+      '[\n"a\nb"]',
+      'Unescaped control character in a string at position 4',
+    ],
+    ['an unterminated string', '["ab', 'Unexpected end of JSON input at position 4'],
+  ])('names the position of %s, and the character only before any string', (_, text, message) => {
+    expect(() => parseJson(text)).toThrow(new JsonSyntaxError(message));
   });
 
   it('refuses nesting beyond its depth limit instead of exhausting the stack', () => {

@@ -256,7 +256,7 @@ class JsonParser {
       // Also true for NaN, past the end of the text.
       if (!(code >= SPACE)) {
         this.pos = i;
-        return this.fail();
+        return this.failInString('Unescaped control character');
       }
     }
   }
@@ -282,14 +282,14 @@ class JsonParser {
           i += 6;
         } else {
           this.pos = i + 1;
-          return this.fail();
+          return this.failInString('Bad escape');
         }
       } else if (code >= SPACE) {
         out += text.charAt(i);
         i++;
       } else {
         this.pos = i;
-        return this.fail();
+        return this.failInString('Unescaped control character');
       }
     }
   }
@@ -350,11 +350,29 @@ class JsonParser {
     return code;
   }
 
+  /**
+   * A fault outside any string. The character is named only when no string starts before it:
+   * where one does, it may belong to a password that was sent unquoted or with a bare quote.
+   */
   private fail(): never {
-    if (this.pos >= this.text.length) {
-      throw new JsonSyntaxError(`Unexpected end of JSON input at position ${this.pos}`);
+    const { pos, text } = this;
+    if (pos >= text.length) this.failAtEnd();
+    const firstQuote = text.indexOf('"');
+    if (firstQuote >= 0 && firstQuote < pos) {
+      throw new JsonSyntaxError(`Unexpected character at position ${pos}`);
     }
-    const character = JSON.stringify(this.text.charAt(this.pos));
-    throw new JsonSyntaxError(`Unexpected character ${character} at position ${this.pos}`);
+    throw new JsonSyntaxError(
+      `Unexpected character ${JSON.stringify(text.charAt(pos))} at position ${pos}`,
+    );
+  }
+
+  /** A fault inside a string, which may be a password: its position only, never its text. */
+  private failInString(fault: string): never {
+    if (this.pos >= this.text.length) this.failAtEnd();
+    throw new JsonSyntaxError(`${fault} in a string at position ${this.pos}`);
+  }
+
+  private failAtEnd(): never {
+    throw new JsonSyntaxError(`Unexpected end of JSON input at position ${this.pos}`);
   }
 }

@@ -1,12 +1,14 @@
 import { hashAll } from './hash';
 
-/** A calendar date: year, month (1–12) and day (1–31). */
+/** A calendar date: year, month (1–12) and day (1–31). Immutable. */
 export class Date {
   constructor(
     readonly year: number,
     readonly month: number,
     readonly day: number,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   equals(other: unknown): boolean {
     return (

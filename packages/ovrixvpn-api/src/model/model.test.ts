@@ -200,3 +200,20 @@ describe('Timestamp', () => {
     expect(new Timestamp(-8.64e15, 0).toString()).toBe('-271821-04-20T00:00:00.000000Z');
   });
 });
+
+describe('every record', () => {
+  const list = new GetServerList200Response({ data: [server()] });
+  it.each<[string, object, string]>([
+    ['a Server', server(), 'hostname'],
+    ['a Timestamp', created, 'microsecond'],
+    ['a Date', new Date(2024, 5, 1), 'day'],
+    ['a list envelope', list, 'success'],
+    ['its list', list.data ?? [], '0'],
+    ['a detail envelope', new GetServerDetail200Response({ data: server() }), 'data'],
+  ])('is frozen: %s', (_, record, key) => {
+    const before = (record as Record<string, unknown>)[key];
+    expect(() => Object.assign(record, { [key]: 'changed' })).toThrow(TypeError);
+    expect(() => Object.assign(record, { added: 1 })).toThrow(TypeError);
+    expect((record as Record<string, unknown>)[key]).toBe(before);
+  });
+});

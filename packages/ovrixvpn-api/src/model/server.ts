@@ -45,6 +45,7 @@ export class Server implements ServerFields, TextForm {
     this.countryName = fields.countryName;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
   }
 
   equals(other: unknown): boolean {

@@ -3,7 +3,7 @@ import { hashAll } from './hash';
 /** Milliseconds from the epoch to either end of the representable range (±100 000 000 days). */
 export const MAX_EPOCH_MILLISECONDS = 8.64e15;
 
-/** An instant in UTC with microsecond precision. */
+/** An instant in UTC with microsecond precision. Immutable. */
 export class Timestamp {
   /**
    * @param epochMilliseconds whole milliseconds since 1970-01-01T00:00:00Z (floor)
@@ -24,6 +24,7 @@ export class Timestamp {
     ) {
       throw new RangeError('Time out of range');
     }
+    Object.freeze(this);
   }
 
   equals(other: unknown): boolean {

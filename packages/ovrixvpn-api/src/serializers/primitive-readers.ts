@@ -3,6 +3,8 @@ import { TypeMismatchError, type ValueReader } from './reader';
 
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
+/** Digits of the longest 64-bit integer; JSON allows no leading zeros, so more is out of range. */
+const MAX_INT64_DIGITS = 19;
 const DIGITS = Array.from({ length: 10 }, (_, digit) => BigInt(digit));
 
 /** A JSON string. */
@@ -23,8 +25,11 @@ export const integerReader: ValueReader<bigint> = {
     }
     const { text } = value;
     if (text.length === 1) return DIGITS[text.charCodeAt(0) - 0x30] as bigint;
-    const integer = BigInt(text);
-    if (integer < MIN_INT64 || integer > MAX_INT64) {
+    // Converting a huge text would block the event loop for seconds (it grows faster than the
+    // number of digits): one too long for any 64-bit integer is refused before.
+    const digits = text.charCodeAt(0) === 0x2d /* - */ ? text.length - 1 : text.length;
+    const integer = digits > MAX_INT64_DIGITS ? undefined : BigInt(text);
+    if (integer === undefined || integer < MIN_INT64 || integer > MAX_INT64) {
       throw new RangeError('integer outside the signed 64-bit range');
     }
     return integer;

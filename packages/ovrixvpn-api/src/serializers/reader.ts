@@ -6,9 +6,16 @@ import { describeInput } from './describe-input';
 export interface ValueReader<T> {
   /** The type's name in failure texts. */
   readonly typeName: string;
+  /**
+   * The keys whose values are secret, at any depth of this type's input (a record's sensitive
+   * fields and those of the records inside it): failure texts mask them. None when absent.
+   */
+  readonly maskedKeys?: ReadonlySet<string>;
   /** Reads `value`; failures are raised unwrapped (see {@link readValue}). */
   read(value: JsonValue): T;
 }
+
+const NO_KEYS: ReadonlySet<string> = new Set();
 
 /** Reading a value of some type failed; one of these wraps the failure at every level. */
 export class DeserializationError extends Error {
@@ -49,7 +56,7 @@ export function readValue<T>(reader: ValueReader<T>, value: JsonValue, sensitive
   } catch (thrown) {
     if (thrown instanceof DateFormatError) throw thrown;
     throw new DeserializationError(
-      describeInput(value, sensitive),
+      describeInput(value, reader.maskedKeys ?? NO_KEYS, sensitive),
       reader.typeName,
       asError(thrown),
     );

@@ -4,6 +4,8 @@ import { readValue, TypeMismatchError, type ValueReader } from './reader';
 /** Reads the value of one JSON key into a builder. */
 export interface FieldReader<B> {
   readonly key: string;
+  /** The keys that failure texts mask: this one when its value is a secret, and those inside. */
+  readonly maskedKeys: ReadonlySet<string>;
   read(builder: B, value: JsonValue): void;
 }
 
@@ -18,7 +20,11 @@ export function field<B, T>(
   set: (builder: B, value: T) => void,
   sensitive = false,
 ): FieldReader<B> {
-  return { key, read: (builder, value) => set(builder, readValue(reader, value, sensitive)) };
+  return {
+    key,
+    maskedKeys: new Set([...(sensitive ? [key] : []), ...(reader.maskedKeys ?? [])]),
+    read: (builder, value) => set(builder, readValue(reader, value, sensitive)),
+  };
 }
 
 /**
@@ -28,11 +34,15 @@ export function field<B, T>(
  * overwrites, unknown keys are skipped), then builds, which checks the required fields.
  */
 export class RecordReader<R, B extends { build(): R }> implements ValueReader<R> {
+  readonly maskedKeys: ReadonlySet<string>;
+
   constructor(
     readonly typeName: string,
     private readonly newBuilder: () => B,
     private readonly fields: readonly FieldReader<B>[],
-  ) {}
+  ) {
+    this.maskedKeys = new Set(fields.flatMap((field) => [...field.maskedKeys]));
+  }
 
   read(value: JsonValue): R {
     const builder = this.newBuilder();
@@ -78,13 +88,35 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
   }
 }
 
-/** A JSON array, every element read with `itemReader`, in order. */
+/** An object's keys and values in one sequence, the pairs whose value is null left out. */
+function flatten(object: JsonObject): JsonValue[] {
+  const { entries } = object;
+  const items: JsonValue[] = [];
+  for (let i = 0; i < entries.length; i += 2) {
+    const item = entries[i + 1] ?? null;
+    if (item !== null) items.push(entries[i] ?? null, item);
+  }
+  return items;
+}
+
+/**
+ * A JSON array, every element read with `itemReader`, in order. An object in its place is
+ * flattened into its keys and values (null pairs left out), which are then read as elements; an
+ * empty one gives an empty list.
+ */
 export function listReader<T>(itemReader: ValueReader<T>): ValueReader<readonly T[]> {
   return {
     typeName: `list of ${itemReader.typeName}`,
+    maskedKeys: itemReader.maskedKeys,
     read(value) {
-      if (!Array.isArray(value)) throw new TypeMismatchError('array', value);
-      const items: readonly JsonValue[] = value;
+      let items: readonly JsonValue[];
+      if (value instanceof JsonObject) {
+        items = flatten(value);
+      } else if (Array.isArray(value)) {
+        items = value;
+      } else {
+        throw new TypeMismatchError('array', value);
+      }
       return items.map((item) => readValue(itemReader, item));
     },
   };

@@ -4,7 +4,9 @@ import { Date } from '../model/date';
 import { ServerBuilder } from '../model/server';
 import { Timestamp } from '../model/timestamp';
 import { INPUT_TEXT_LIMIT, MASK } from './describe-input';
-import { DeserializationError } from './reader';
+import { textReader } from './primitive-readers';
+import { DeserializationError, readValue } from './reader';
+import { field, listReader, RecordReader } from './record-reader';
 import { standardSerializers, type RegisteredTypes } from './serializers';
 
 const PASSWORD = 's3cret-Pa55';
@@ -93,6 +95,8 @@ describe('reading the directory documents', () => {
     ['no data', '{"success":true}', undefined],
     ['null data', '{"data":null}', undefined],
     ['an empty object', '{}', undefined],
+    ['an empty object in place of the list', '{"data":{}}', []],
+    ['an object of nulls in place of the list', '{"data":{"de1":null}}', []],
   ])('reads %s', (_, text, hostnames) => {
     expect(read(LIST, text).data?.map((s) => s.hostname)).toEqual(hostnames);
   });
@@ -193,6 +197,13 @@ describe('reading failures', () => {
       'expected integer, got string',
     ],
     [
+      'an integer of more digits than any 64-bit one',
+      DETAIL,
+      `{"data":${server().replace('"is_active":1', `"is_active":-1${'0'.repeat(19)}`)}}`,
+      [DETAIL, 'Server', 'integer'],
+      'integer outside the signed 64-bit range',
+    ],
+    [
       'an integer beyond 64 bits',
       DETAIL,
       `{"data":${server().replace('"is_active":1', '"is_active":9223372036854775808')}}`,
@@ -242,11 +253,11 @@ describe('reading failures', () => {
       'expected object, got integer',
     ],
     [
-      'an object in place of the list',
+      'an object in place of the list, at its first key',
       LIST,
-      '{"data":{}}',
-      [LIST, SERVERS],
-      'expected array, got object',
+      `{"data":{"de1":null,"tr1":${server()}}}`,
+      [LIST, SERVERS, 'Server'],
+      'expected object, got string',
     ],
     [
       'an array of servers in place of the envelope',
@@ -324,5 +335,30 @@ describe('reading failures', () => {
       expect(inputs.join('\n')).not.toContain(PASSWORD);
       expect(inputs.join('\n')).toContain(MASK);
     }
+  });
+
+  it('masks the keys that the field tables mark secret, at every level, and no other', () => {
+    class Bag {
+      readonly values: Record<string, unknown> = {};
+      build() {
+        return this.values;
+      }
+    }
+    const put = (key: string) => (bag: Bag, value: unknown) => (bag.values[key] = value);
+    const inner = new RecordReader('Inner', () => new Bag(), [
+      field('token', textReader, put('token'), true),
+    ]);
+    const outer = new RecordReader('Outer', () => new Bag(), [
+      field('password', textReader, put('password')),
+      field('inner', listReader(inner), put('inner')),
+    ]);
+    const text = '{"password":"plain","inner":[{"token":"T0K3N","n":1},{"token":7}]}';
+    const { inputs } = levels(failureOf(() => readValue(outer, parseJson(text))).message);
+    expect(inputs).toEqual([
+      '{"password":"plain","inner":[{"token":***,"n":1},{"token":***}]}',
+      '[{"token":***,"n":1},{"token":***}]',
+      '{"token":***}',
+      '***',
+    ]);
   });
 });
