@@ -1,24 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { loadServerFixture, REFUSED_HOSTNAME } from '../dev/fixtures';
+import { chooseServer, COLOURS, expectHeader, locationCard, powerButton } from './connect-screen';
 import { expect, screenshot, test } from './fixtures';
 import { holdGateway } from './gateway';
-
-/** The header colours of the statuses, as the browser reports them. */
-const COLOURS = {
-  Connect: 'rgb(51, 96, 255)',
-  amber: 'rgb(255, 193, 7)',
-  Connected: 'rgb(10, 199, 153)',
-  error: 'rgb(244, 67, 54)',
-};
-
-const powerButton = (page: Page, status: string) =>
-  page.getByRole('button', { name: status, exact: true });
-
-/** Waits until the header panel behind the power button is drawn in `colour`. */
-async function expectHeader(page: Page, colour: string): Promise<void> {
-  await expect(page.getByTestId('connect-header')).toHaveCSS('background-color', colour);
-}
 
 test('connect, disconnect, change location, connect again', async ({ page }) => {
   const servers = loadServerFixture();
@@ -32,7 +15,7 @@ test('connect, disconnect, change location, connect again', async ({ page }) => 
   await page.goto('/');
   await expect(page).toHaveURL(/\/connect$/);
 
-  const card = (name: string) => page.getByRole('button', { name: `${name}. Change Location` });
+  const card = (name: string) => locationCard(page, name);
   await expect(card(initial.country_name)).toBeVisible();
   await expectHeader(page, COLOURS.Connect);
   await screenshot(page, 'connect-disconnected');
@@ -81,10 +64,7 @@ test('a server the gateway refuses ends in the red error, and a tap tries again'
   page,
 }) => {
   const refused = loadServerFixture().find((server) => server.hostname === REFUSED_HOSTNAME)!;
-  await page.goto('/connect/server-list');
-  await page.getByRole('radio', { name: refused.country_name }).first().click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/connect$/);
+  await chooseServer(page, refused.country_name);
   await powerButton(page, 'Connect').click();
   await expect(powerButton(page, 'ERR: Change Server')).toBeVisible();
   await expectHeader(page, COLOURS.error);

@@ -44,9 +44,14 @@ export interface Ikev2AgentSettings {
   log: LogSink;
 }
 
+/** Steps on the way, logged as they happen. */
+type Step = Extract<InitiatorEvent, { kind: 'initiating' | 'ike-established' | 'deleting' }>;
+const STEPS: readonly InitiatorEvent['kind'][] = ['initiating', 'ike-established', 'deleting'];
+const isStep = (event: InitiatorEvent): event is Step => STEPS.includes(event.kind);
+
 /** How an attempt ends. */
 type AttemptEnd =
-  | Exclude<InitiatorEvent, { kind: 'initiating' | 'ike-established' }>
+  | Exclude<InitiatorEvent, Step>
   | { kind: 'timeout' }
   | { kind: 'gone' }
   | { kind: 'exited'; line: string };
@@ -189,9 +194,10 @@ class Ikev2Agent implements VpnAgent {
         const line = redacted(messageOf(raw), password);
         if (line) lastOutput = line;
         const event = readInitiatorLine(line);
-        if (event?.kind === 'initiating') initiated = performance.now();
-        if (event?.kind === 'initiating' || event?.kind === 'ike-established') this.log(event.line);
-        else if (event) settle(event);
+        if (!event) return;
+        if (event.kind === 'initiating') initiated = performance.now();
+        if (isStep(event)) this.log(event.line);
+        else settle(event);
       },
     );
     const tunnel: Tunnel = { daemon, server };

@@ -14,6 +14,7 @@ describe("reading charon-cmd's output", () => {
       '16[IKE] CHILD_SA cmd{1} established with SPIs 1_i 2_o and TS 10.201.2.1/32 === 10.201.1.1/32',
       'child-established',
     ],
+    ['00[IKE] deleting IKE_SA cmd[1] between 10.201.0.2[ovx-de1]...10.201.0.1[CN=x]', 'deleting'],
     ['16[IKE] EAP_MSCHAPV2 method failed', 'auth-failed'],
     ['09[IKE] received AUTHENTICATION_FAILED notify error', 'auth-failed'],
     ["17[LIB] resolving 'xx1.vpn.ovrix.example' failed: Temporary failure", 'unknown-host'],

@@ -17,6 +17,7 @@ export interface InitiatorPaths {
 export type InitiatorEvent =
   | { kind: 'initiating'; line: string }
   | { kind: 'ike-established'; line: string }
+  | { kind: 'deleting'; line: string }
   | { kind: 'child-established'; line: string }
   | { kind: 'auth-failed'; line: string }
   | { kind: 'unknown-host'; line: string }
@@ -26,6 +27,7 @@ const EVENTS: readonly [RegExp, InitiatorEvent['kind']][] = [
   [/\binitiating IKE_SA\b/, 'initiating'],
   [/\bCHILD_SA \S+ established\b/, 'child-established'],
   [/\bIKE_SA \S+ established\b/, 'ike-established'],
+  [/\bdeleting IKE_SA\b/, 'deleting'],
   [/\bAUTHENTICATION_FAILED\b|\bAUTH_FAILED\b|\bEAP_\w+ method failed\b/, 'auth-failed'],
   [/\bunable to resolve\b|\bresolving '.*' failed\b/, 'unknown-host'],
   [/\bpeer not responding\b|\bgiving up after \d+ retransmits\b/, 'no-answer'],

@@ -76,15 +76,25 @@ export async function removeNamespace(name: string): Promise<void> {
   await run('ip', ['netns', 'delete', name]);
 }
 
-/** Removes the namespaces and folders that agents which died without closing left behind. */
+/** The namespaces and folders of agents whose process is gone. */
+export async function leftBehind(): Promise<{ namespaces: string[]; folders: string[] }> {
+  return {
+    namespaces: (await namespaceNames()).filter(deadOwner),
+    folders: (await readdir(os.tmpdir()))
+      .filter(deadOwner)
+      .map((name) => path.join(os.tmpdir(), name)),
+  };
+}
+
+/** Removes what agents which died without closing left behind. */
 export async function removeDeadInstances(log: (line: string) => void): Promise<void> {
-  for (const name of (await namespaceNames()).filter(deadOwner)) {
+  const { namespaces, folders } = await leftBehind();
+  for (const name of namespaces) {
     await removeNamespace(name);
     log(`removed namespace ${name} left by a stopped run`);
   }
-  const tmp = os.tmpdir();
-  for (const name of (await readdir(tmp)).filter(deadOwner)) {
-    await rm(path.join(tmp, name), { recursive: true, force: true });
-    log(`removed ${path.join(tmp, name)} left by a stopped run`);
+  for (const folder of folders) {
+    await rm(folder, { recursive: true, force: true });
+    log(`removed ${folder} left by a stopped run`);
   }
 }

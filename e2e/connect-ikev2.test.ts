@@ -1,0 +1,110 @@
+/**
+ * The power button over real IKEv2/EAP tunnels: the dev service's agent in ikev2 mode, between
+ * network namespaces of its own. Where the machine lacks root or strongSwan, the same tests run
+ * against the simulated gateway and say so.
+ */
+import { bareHost } from '../dev/gateway';
+import { loadServerFixture, REFUSED_HOSTNAME, type WireServer } from '../dev/fixtures';
+import { ikev2Unavailable } from '../dev/vpn/ikev2/prerequisites';
+import { chooseServer, COLOURS, expectHeader, locationCard, powerButton } from './connect-screen';
+import { expect, screenshot, test } from './fixtures';
+
+const unavailable = ikev2Unavailable();
+const vpnMode = unavailable ? 'simulated' : 'ikev2';
+if (unavailable) console.log(`Connect tests over IKEv2 run in simulated mode: ${unavailable}`);
+
+test.use({ devServiceOptions: { vpnMode } });
+test.beforeEach(() => {
+  test.info().annotations.push({ type: 'VPN mode', description: unavailable ?? vpnMode });
+});
+
+const servers = loadServerFixture();
+const byHost = (hostname: string) => servers.find((s) => s.hostname === hostname) as WireServer;
+const initial = servers.find((server) => server.is_active === 1) as WireServer;
+const withScheme = servers.find((server) => server.hostname.startsWith('https://')) as WireServer;
+
+/** The lines the agent logged from `first` on (it logs nothing in simulated mode). */
+const agentLines = (lines: readonly string[], first: number) =>
+  lines.slice(first).filter((line) => line.startsWith('vpn ikev2: '));
+
+test('the power button brings up a real tunnel, and tears it down', async ({
+  page,
+  devService,
+}) => {
+  await page.goto('/connect');
+  await expect(locationCard(page, initial.country_name)).toBeVisible();
+  await expectHeader(page, COLOURS.Connect);
+
+  const first = devService.lines.length;
+  const tapped = performance.now();
+  await powerButton(page, 'Connect').click();
+  await expect(powerButton(page, 'Connected')).toBeVisible();
+  const tapToConnected = Math.round(performance.now() - tapped);
+  console.log(`Tap to "Connected" (${vpnMode} mode): ${tapToConnected} ms`);
+  test.info().annotations.push({ type: 'tap to Connected', description: `${tapToConnected} ms` });
+  await expectHeader(page, COLOURS.Connected);
+  await screenshot(page, `connect-connected-${vpnMode}`);
+  if (vpnMode === 'ikev2') {
+    const host = bareHost(initial.hostname);
+    expect(agentLines(devService.lines, first)).toEqual([
+      `vpn ikev2: connecting to ${host} as ${initial.username}`,
+      expect.stringMatching(/^vpn ikev2: initiating IKE_SA /),
+      expect.stringMatching(/^vpn ikev2: IKE_SA \S+ established between /),
+      expect.stringMatching(/^vpn ikev2: CHILD_SA \S+ established .* === 10\.201\.1\.1\/32 /),
+      expect.stringMatching(/^vpn ikev2: ping 10\.201\.1\.1 through the tunnel: answered in /),
+      expect.stringMatching(new RegExp(`^vpn ikev2: connected to ${host} in \\d+ ms$`)),
+    ]);
+  }
+
+  const down = devService.lines.length;
+  await powerButton(page, 'Connected').click();
+  await expect(powerButton(page, 'Connect')).toBeVisible();
+  await expectHeader(page, COLOURS.Connect);
+  if (vpnMode === 'ikev2') {
+    expect(agentLines(devService.lines, down)).toEqual([
+      'vpn ikev2: disconnecting',
+      expect.stringMatching(/^vpn ikev2: deleting IKE_SA /),
+      'vpn ikev2: disconnected',
+    ]);
+  }
+});
+
+test('refused credentials end in the red error through AUTH_FAILED', async ({
+  page,
+  devService,
+}) => {
+  const refused = byHost(REFUSED_HOSTNAME);
+  await chooseServer(page, refused.country_name);
+
+  const first = devService.lines.length;
+  await powerButton(page, 'Connect').click();
+  await expect(powerButton(page, 'ERR: Change Server')).toBeVisible();
+  await expectHeader(page, COLOURS.error);
+  if (vpnMode === 'ikev2') {
+    expect(agentLines(devService.lines, first)).toContainEqual(
+      expect.stringMatching(/^vpn ikev2: error: authentication failed \(AUTH_FAILED: /),
+    );
+  }
+  for (const line of devService.lines) {
+    for (const server of servers) expect(line).not.toContain(server.password);
+  }
+});
+
+test('a host name stored with "https://" connects to the bare host', async ({
+  page,
+  devService,
+}) => {
+  // The first entry of its country is the one stored with the scheme.
+  await chooseServer(page, withScheme.country_name);
+
+  const first = devService.lines.length;
+  await powerButton(page, 'Connect').click();
+  await expect(powerButton(page, 'Connected')).toBeVisible();
+  if (vpnMode === 'ikev2') {
+    expect(agentLines(devService.lines, first)).toContain(
+      `vpn ikev2: connecting to ${bareHost(withScheme.hostname)} as ${withScheme.username}`,
+    );
+  }
+  await powerButton(page, 'Connected').click();
+  await expect(powerButton(page, 'Connect')).toBeVisible();
+});
