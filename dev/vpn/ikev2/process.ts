@@ -62,7 +62,8 @@ export class Daemon {
         this.done = true;
         resolve(null);
       });
-      this.child.once('exit', (code) => {
+      // 'close', not 'exit': every line of its output has been read by then.
+      this.child.once('close', (code) => {
         this.done = true;
         resolve(code);
       });

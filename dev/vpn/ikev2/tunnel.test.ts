@@ -68,8 +68,9 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
 
     expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
     expect(await pidsIn(client)).toEqual([]);
-    expect(service.lines.slice(-3)).toEqual([
+    expect(service.lines.slice(-4)).toEqual([
       'vpn ikev2: disconnecting',
+      expect.stringMatching(/^vpn ikev2: deleting IKE_SA /),
       'vpn ikev2: disconnected',
       'POST /vpn/disconnect 200',
     ]);
