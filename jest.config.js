@@ -22,10 +22,11 @@ module.exports = {
       moduleNameMapper: alias,
     },
     {
-      // Route tests run again on Android, where the gates never apply.
+      // Route tests run again on Android, where the gates never apply, and the choice of the
+      // phone's outside services, which differs by platform.
       displayName: 'app-android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/routes/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/routes/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       moduleNameMapper: alias,

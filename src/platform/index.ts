@@ -3,20 +3,15 @@
  * place with `setPlatformServices`.
  */
 import { processState } from '@/core/app/process-state';
-import { settings } from '@/core/config/settings';
 import { onceUntilFailure } from '@/core/utils/once';
 
-import { LocalFirebaseCore } from './firebase/local-core';
-import { LocalRemoteConfig } from './firebase/local-remote-config';
-import { LocalAnalytics } from './firebase/local-analytics';
+import { createAdapters } from './adapters';
 import type { Analytics, FirebaseCore, RemoteConfig } from './firebase/types';
 import { currentPlatform } from './os';
 import type { PlatformName } from './os/types';
 import { createPreferenceStorage } from './preferences';
 import { Preferences } from './preferences/preferences';
-import { LocalPushNotifications } from './push/local-push';
 import type { PushNotifications } from './push/types';
-import { LocalTrackingTransparency } from './tracking/local-tracking';
 import type { TrackingTransparency } from './tracking/types';
 import { createVpnService } from './vpn';
 import type { VpnService } from './vpn/types';
@@ -41,11 +36,7 @@ function createPlatformServices(): PlatformServices {
   const preferences = onceUntilFailure(() => Preferences.load(createPreferenceStorage()));
   return {
     os,
-    firebaseCore: new LocalFirebaseCore(),
-    remoteConfig: new LocalRemoteConfig(settings.remoteConfigUrl),
-    analytics: new LocalAnalytics(),
-    push: new LocalPushNotifications(),
-    tracking: new LocalTrackingTransparency(os),
+    ...createAdapters(os),
     vpn: createVpnService(),
     preferences,
     fetch: (...args) => fetch(...args),

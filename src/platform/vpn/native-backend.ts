@@ -39,9 +39,11 @@ export class NativeVpnBackend implements VpnBackend {
   ) {}
 
   /** Consent is asked for with the first profile (Android ties it to one); nothing to ask here. */
-  async prepare(): Promise<boolean> {
-    this.native();
-    return true;
+  prepare(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.native();
+      resolve(true);
+    });
   }
 
   async connect(server: string, username: string, password: string): Promise<void> {
