@@ -7,9 +7,9 @@ import { BinaryReader } from './binary-reader';
 import { BinaryWriter } from './binary-writer';
 import { frame, hex, newStore, useTempDir } from './box-test-kit';
 import { BoxCorruptedError, BoxWriteError } from './errors';
-import { type Frame, type ParseReport, parseFrames } from './frame';
+import { type ParseReport, parseFrames } from './frame';
 import { TypeRegistry } from './type-adapter';
-import type { BoxValue } from './values';
+import type { BoxKey, BoxValue } from './values';
 
 const EXAMPLE_FRAME =
   '31000000 0000000000 21 03 00040100000057 01040b00000061626f75743a626c616e6b ' +
@@ -36,9 +36,19 @@ function decode(bytesHex: string): unknown {
   return value;
 }
 
+interface Frame {
+  key: BoxKey;
+  value: unknown;
+  deleted: boolean;
+  offset: number;
+  length: number;
+}
+
 function parse(bytes: Uint8Array): { frames: Frame[] } & ParseReport {
   const frames: Frame[] = [];
-  const report = parseFrames('test', bytes, registry(), (parsed) => frames.push(parsed));
+  const report = parseFrames('test', bytes, registry(), (key, value, offset, length) =>
+    frames.push({ key, value, deleted: value === undefined, offset, length }),
+  );
   return { frames, ...report };
 }
 

@@ -42,15 +42,21 @@ export class BoxIndex<E> {
     this.order.splice(this.position(key), 1);
   }
 
-  /** Loads many entries at once; the order is sorted when it is next read. */
+  /**
+   * Loads many entries at once. Keys that come in ascending order, as the automatic keys of a
+   * box file do, keep the order as they come; any other sequence has it sorted when next read.
+   */
   load(key: BoxKey, entry: E): void {
+    const isNew = !this.entries.has(key);
     this.entries.set(key, entry);
-    this.order = undefined;
+    if (!isNew || this.order === undefined) return;
+    const last = this.order[this.order.length - 1];
+    if (last === undefined || compareKeys(last, key) < 0) this.order.push(key);
+    else this.order = undefined;
   }
 
   unload(key: BoxKey): void {
-    this.entries.delete(key);
-    this.order = undefined;
+    if (this.entries.delete(key)) this.order = undefined;
   }
 
   /** The keys in key order; the array must not be changed. */

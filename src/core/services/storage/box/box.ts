@@ -5,13 +5,7 @@ import { BinaryWriter } from './binary-writer';
 import { copyRanges } from './block-copy';
 import { BoxIndex } from './box-index';
 import { BoxLockedError } from './errors';
-import {
-  type Frame,
-  type ParseReport,
-  parseFrames,
-  writeDeletionFrame,
-  writeValueFrame,
-} from './frame';
+import { type ParseReport, parseFrames, writeDeletionFrame, writeValueFrame } from './frame';
 import { StoredRecord } from './stored-record';
 import type { TypeRegistry } from './type-adapter';
 import { type BoxKey, checkKey, MAX_INT_KEY } from './values';
@@ -211,7 +205,9 @@ export class Box<T = unknown> {
   private async load(): Promise<void> {
     const { fs, log, registry } = this.context;
     const bytes = await fs.readFile(this.files.data);
-    const report = parseFrames(this.name, bytes, registry, (frame) => this.loadFrame(frame));
+    const report = parseFrames(this.name, bytes, registry, (key, value, offset, length) =>
+      this.loadFrame(key, value, offset, length),
+    );
     this.opened = report;
     this.writeOffset = report.end;
     if (report.stop !== 'end') {
@@ -220,9 +216,9 @@ export class Box<T = unknown> {
     }
   }
 
-  private loadFrame({ key, value, deleted, offset, length }: Frame): void {
+  private loadFrame(key: BoxKey, value: unknown, offset: number, length: number): void {
     if (this.index.has(key)) this.deleted++;
-    if (deleted) {
+    if (value === undefined) {
       this.index.unload(key);
       return;
     }

@@ -7,17 +7,11 @@ import type { TypeRegistry } from './type-adapter';
 import type { BoxKey } from './values';
 
 /**
- * A frame of a data file: u32 length L (the whole frame), the key, the tagged value (absent in
- * a deletion frame), and the CRC-32 of the L − 4 bytes before it. Little-endian throughout.
+ * Receives each frame of a data file as it is parsed: its key, its value (undefined in a
+ * deletion frame; a value frame always holds one, null included), its offset and its length.
+ * Plain arguments, not an object per frame: a box of many frames opens without them.
  */
-export interface Frame {
-  readonly key: BoxKey;
-  /** Undefined in a deletion frame. */
-  readonly value: unknown;
-  readonly deleted: boolean;
-  readonly offset: number;
-  readonly length: number;
-}
+export type FrameSink = (key: BoxKey, value: unknown, offset: number, length: number) => void;
 
 const LENGTH_BYTES = 4;
 const CHECKSUM_BYTES = 4;
@@ -74,7 +68,7 @@ export function parseFrames(
   boxName: string,
   file: Uint8Array,
   registry: TypeRegistry,
-  onFrame: (frame: Frame) => void,
+  onFrame: FrameSink,
 ): ParseReport {
   // A plain view of the bytes: slices of a Node Buffer cost more than slices of it.
   const bytes = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
@@ -96,18 +90,26 @@ export function parseFrames(
     if (crc32(bytes.subarray(start, checksumAt)) !== view.getUint32(checksumAt, true)) {
       return stopAt(start, 'checksum mismatch');
     }
-    onFrame(decodeFrame(boxName, reader, start, length));
+    decodeFrame(boxName, reader, start, length, onFrame);
     start += length;
   }
   return stopAt(start, 'end');
 }
 
-function decodeFrame(boxName: string, reader: BinaryReader, offset: number, length: number): Frame {
+function decodeFrame(
+  boxName: string,
+  reader: BinaryReader,
+  offset: number,
+  length: number,
+  onFrame: FrameSink,
+): void {
   reader.seek(offset + LENGTH_BYTES, offset + length - CHECKSUM_BYTES);
+  let key: BoxKey;
+  let value: unknown;
   try {
-    const key = reader.readKey();
-    if (reader.remaining === 0) return { key, value: undefined, deleted: true, offset, length };
-    return { key, value: reader.read(), deleted: false, offset, length };
+    key = reader.readKey();
+    // Key bytes that use up the frame's content make a deletion frame.
+    value = reader.remaining === 0 ? undefined : reader.read();
   } catch (error) {
     throw new BoxCorruptedError(
       boxName,
@@ -115,4 +117,5 @@ function decodeFrame(boxName: string, reader: BinaryReader, offset: number, leng
       error instanceof Error ? error.message : String(error),
     );
   }
+  onFrame(key, value, offset, length);
 }

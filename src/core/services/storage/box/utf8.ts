@@ -1,9 +1,25 @@
 import { BoxReadError, BoxWriteError } from './errors';
 
 const encoder = new TextEncoder();
-/** The platform's UTF-8 decoder, where it has one; it does the decoding, not the checking. */
-const decoder =
-  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
+
+/**
+ * The platform's UTF-8 decoder in its strict mode, where it has one: it fails on exactly the
+ * malformed forms this format refuses, so one call both checks and decodes.
+ */
+function strictDecoder(): TextDecoder | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+}
+
+const strict = typeof TextDecoder === 'function' ? strictDecoder() : undefined;
+/** Where the strict mode is missing, the lenient decoder decodes and the scan below checks. */
+const lenient =
+  strict === undefined && typeof TextDecoder === 'function'
+    ? new TextDecoder('utf-8', { ignoreBOM: true })
+    : undefined;
 const CHUNK = 8192;
 
 /** A surrogate code unit without its partner (matched code unit by code unit, no "u" flag). */
@@ -27,10 +43,19 @@ export function encodeUtf8(text: string): Uint8Array {
  * character. The check is written out here so that every platform decides alike.
  */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (decoder) {
-    // The platform's decoder puts U+FFFD where it meets a malformed sequence: without one in
-    // the result the bytes were well-formed, with one they are checked byte by byte.
-    const text = decoder.decode(bytes.subarray(start, end));
+  if (strict) {
+    try {
+      return strict.decode(bytes.subarray(start, end));
+    } catch {
+      // The scan finds where, for the message.
+      scan(bytes, start, end, undefined);
+      throw malformed(start);
+    }
+  }
+  if (lenient) {
+    // The lenient decoder puts U+FFFD where it meets a malformed sequence: without one in the
+    // result the bytes were well-formed, with one they are checked byte by byte.
+    const text = lenient.decode(bytes.subarray(start, end));
     if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
     return text;
   }
