@@ -1,5 +1,7 @@
 /** Two kinds of test: logic on Node (`*.test.ts`) and components on React Native (`*.test.tsx`). */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Markdown documents are imported as their paths (see jest/text-asset.js).
+const textAssets = { '\\.md$': '<rootDir>/jest/text-asset.js' };
 const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
 
 module.exports = {
@@ -10,7 +12,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        ...textAssets,
+      },
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest/expo-env.js' },
     },
     {
@@ -20,6 +25,7 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       moduleNameMapper: alias,
+      transform: textAssets,
     },
     {
       // Route tests run again on Android, where the gates never apply, and the choice of the
@@ -30,6 +36,7 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       moduleNameMapper: alias,
+      transform: textAssets,
     },
   ],
 };

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { readSwitch, SWITCH_SETTINGS } from '../src/core/config/switch-setting';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 const SOURCES = [
@@ -41,6 +43,15 @@ function buildSettings(env: Record<string, string>): string {
   return JSON.stringify(Object.fromEntries(publicSettings));
 }
 
+/** Refuses a build whose on/off settings hold anything but an on or off value. */
+export function checkBuildSettings(env: Record<string, string | undefined>): void {
+  for (const name of SWITCH_SETTINGS) {
+    if (readSwitch(env[name]) === undefined) {
+      throw new Error(`${name} must be true or false (or 1 or 0), not "${env[name]}"`);
+    }
+  }
+}
+
 /** Whether `outDir` holds a build with these settings, at least as new as every source file. */
 function isBuildCurrent(outDir: string, env: Record<string, string>): boolean {
   const stamp = settingsFile(outDir);
@@ -61,6 +72,7 @@ function exportTempDir(): string {
  * `env` holds the build settings (`EXPO_PUBLIC_*`) the bundle is built with.
  */
 export function buildWebApp(outDir: string, env: Record<string, string> = {}): void {
+  checkBuildSettings({ ...process.env, ...env });
   const absolute = path.resolve(repoRoot, outDir);
   if (isBuildCurrent(absolute, env)) return;
   console.log(`Building the web app into ${path.relative(repoRoot, absolute) || '.'} …`);

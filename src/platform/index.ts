@@ -7,9 +7,13 @@ import { onceUntilFailure } from '@/core/utils/once';
 
 import { createAdapters } from './adapters';
 import type { Analytics, FirebaseCore, RemoteConfig } from './firebase/types';
-import { currentPlatform } from './os';
+import { rulesPlatform } from './os';
 import type { PlatformName } from './os/types';
 import { createPreferenceStorage } from './preferences';
+import { createProcessExit } from './process-exit';
+import type { ProcessExit } from './process-exit/types';
+import { readTextAsset } from './assets';
+import type { ReadTextAsset } from './assets/types';
 import { Preferences } from './preferences/preferences';
 import type { PushNotifications } from './push/types';
 import type { TrackingTransparency } from './tracking/types';
@@ -17,6 +21,7 @@ import { createVpnService } from './vpn';
 import type { VpnService } from './vpn/types';
 
 export type PlatformServices = {
+  /** The platform whose rules the app follows (the web preview can follow iOS's). */
   os: PlatformName;
   firebaseCore: FirebaseCore;
   remoteConfig: RemoteConfig;
@@ -28,10 +33,13 @@ export type PlatformServices = {
   preferences(): Promise<Preferences>;
   /** The platform's HTTP client in its default settings. */
   fetch: typeof fetch;
+  /** Reads a file shipped with the app (the Markdown documents) as text. */
+  readTextAsset: ReadTextAsset;
+  processExit: ProcessExit;
 };
 
 function createPlatformServices(): PlatformServices {
-  const os = currentPlatform();
+  const os = rulesPlatform();
   // A load that failed is tried again by the next request (a retry of the start).
   const preferences = onceUntilFailure(() => Preferences.load(createPreferenceStorage()));
   return {
@@ -40,6 +48,8 @@ function createPlatformServices(): PlatformServices {
     vpn: createVpnService(),
     preferences,
     fetch: (...args) => fetch(...args),
+    readTextAsset,
+    processExit: createProcessExit(),
   };
 }
 

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { PlatformServices } from '@/platform';
 import { LocalFirebaseCore } from '@/platform/firebase/local-core';
 import { remoteValueAsBool } from '@/platform/firebase/remote-values';
@@ -5,6 +7,7 @@ import type { Analytics, RemoteConfig } from '@/platform/firebase/types';
 import type { PlatformName } from '@/platform/os/types';
 import { createPreferenceStorage } from '@/platform/preferences';
 import { Preferences } from '@/platform/preferences/preferences';
+import { ClosedApp } from '@/platform/process-exit/closed-app';
 import type { PushNotifications } from '@/platform/push/types';
 import { LocalTrackingTransparency } from '@/platform/tracking/local-tracking';
 import { FakeVpnBackend } from '@/platform/vpn/fake-backend';
@@ -53,6 +56,7 @@ export type FakePlatform = PlatformServices & {
   vpnBackend: FakeVpnBackend;
   remoteConfig: FakeRemoteConfig;
   push: FakePush;
+  processExit: ClosedApp;
 };
 
 /** Platform services made of fakes and local parts, for tests. */
@@ -73,6 +77,9 @@ export function fakePlatform(
     vpn: new RawVpnService(vpnBackend),
     preferences: () => preferences,
     fetch: () => Promise.reject(new Error('no network in this test')),
+    // Tests import a shipped file as its path in the source tree (jest/text-asset.js).
+    readTextAsset: (asset) => readFile(String(asset), 'utf8'),
+    processExit: new ClosedApp(),
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useApp } from '@/core/hooks/app-services';
 import { SizingScope, useUnits } from '@/core/hooks/units';
+import { useAppClosed } from '@/core/hooks/use-app-closed';
 import { useTask } from '@/core/hooks/use-task';
 import { toPaperTheme } from '@/core/themes/paper-theme';
 import { ThemeDataProvider } from '@/core/themes/theme-context';
@@ -14,6 +15,7 @@ import { cssColor } from '@/core/utils/color';
 import { requestInitialServer } from '@/features/connect/providers/initial-server';
 import { startAppOnce } from '@/init';
 import { launchScreen } from '@/platform/launch-screen';
+import { AppClosedScreen } from '@/ui/screens/app-closed-screen';
 import { SplashScreen } from '@/ui/screens/splash-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 
@@ -21,9 +23,13 @@ import type { App } from './app';
 import { WEB_COLUMN_WIDTH } from './app-frame';
 import { PageShownScope } from './page-shown';
 
-/** The routed application, in the light theme, built anew with the root. */
+/**
+ * The routed application, in the light theme, built anew with the root. Once the app has closed
+ * without ending its process, only that is shown.
+ */
 function RoutedApp({ app }: { app: App }) {
   const units = useUnits();
+  const closed = useAppClosed();
   const theme = app.theme.getLightTheme();
   // The dark theme is defined but never in force.
   const paperTheme = toPaperTheme(theme, units);
@@ -31,13 +37,17 @@ function RoutedApp({ app }: { app: App }) {
     <ThemeDataProvider value={theme}>
       <PaperProvider theme={paperTheme}>
         <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: app.constants.strings.appTitle,
-            contentStyle: { backgroundColor: cssColor(theme.scaffoldBackgroundColor) },
-          }}
-        />
+        {closed ? (
+          <AppClosedScreen />
+        ) : (
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: app.constants.strings.appTitle,
+              contentStyle: { backgroundColor: cssColor(theme.scaffoldBackgroundColor) },
+            }}
+          />
+        )}
       </PaperProvider>
     </ThemeDataProvider>
   );

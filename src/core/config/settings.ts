@@ -5,6 +5,7 @@
  * `process.env.EXPO_PUBLIC_*` only when written out literally, so each is spelled out below).
  * The defaults point at the local dev service, so a fresh checkout runs with no setup.
  */
+import { readSwitch } from './switch-setting';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -68,6 +69,11 @@ export const settings = {
     webAppId: setting(process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID, ''),
     authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
   },
+  /**
+   * The web app follows iOS's rules (the privacy and out-of-service gates, the region check), so
+   * they can be seen without a phone. Read by the web build only; a phone follows its own.
+   */
+  previewAsIos: readSwitch(process.env.EXPO_PUBLIC_PREVIEW_AS_IOS) === true,
 } as const;
 
 export type Settings = typeof settings;

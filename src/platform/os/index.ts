@@ -13,3 +13,6 @@ export function currentPlatform(): PlatformName {
       return 'other';
   }
 }
+
+/** Node follows the rules of the host it runs on. */
+export const rulesPlatform = currentPlatform;
