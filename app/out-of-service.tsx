@@ -1,5 +1,5 @@
 import { APP_PAGE } from '@/routes/pages';
 import { pageRoute } from '@/routes/page-route';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
+import { NoServiceScreen } from '@/ui/screens/no-service-screen';
 
-export default pageRoute(APP_PAGE.outOfService, () => <PlaceholderScreen title="Out of service" />);
+export default pageRoute(APP_PAGE.outOfService, () => <NoServiceScreen />);

@@ -14,9 +14,29 @@ export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
 export const devServiceUrl = (port: number): string => `http://127.0.0.1:${port}`;
 
-/** The suite's build, made once for the first worker's address (see worker-app.ts). */
-export const E2E_DIST = 'dist-e2e';
-export const e2eBuildEnv = { EXPO_PUBLIC_DEV_SERVICE_URL: devServiceUrl(E2E_PORT) };
+/**
+ * The suite's builds, each made once for the first worker's address (see worker-app.ts). Every
+ * on/off setting is given, so none comes from the environment of the run.
+ */
+export const E2E_BUILDS = {
+  /** The web app as it ships. */
+  web: {
+    dist: 'dist-e2e/web',
+    env: {
+      EXPO_PUBLIC_DEV_SERVICE_URL: devServiceUrl(E2E_PORT),
+      EXPO_PUBLIC_PREVIEW_AS_IOS: 'false',
+    },
+  },
+  /** The web app following iOS's rules: the privacy and out-of-service gates apply. */
+  iosPreview: {
+    dist: 'dist-e2e/ios-preview',
+    env: {
+      EXPO_PUBLIC_DEV_SERVICE_URL: devServiceUrl(E2E_PORT),
+      EXPO_PUBLIC_PREVIEW_AS_IOS: 'true',
+    },
+  },
+} as const;
+export type E2EBuild = keyof typeof E2E_BUILDS;
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
 export const screenshotDir = path.join(artifactsDir, 'screenshots');

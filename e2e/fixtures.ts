@@ -4,6 +4,8 @@
  *   the web app built for that address; `baseURL` points at it, so `page.goto('/connect')`;
  *   its request lines are kept (`devService.lines`) and attached to the report of a failed test;
  * - `devServiceOptions` (per worker): settings of that service, changed with `test.use`;
+ * - `appBuild` (per worker): which of the suite's builds it serves, "web" (the default) or
+ *   "iosPreview" (the web app following iOS's rules), changed with `test.use`;
  * - `axe`: `await axe.check()` fails the test on any accessibility violation of the page;
  * - `screenshot(page, name)`: a picture of a screen under artifacts/screenshots/.
  */
@@ -13,7 +15,7 @@ import path from 'node:path';
 
 import { startDevService, type DevService, type DevServiceOptions } from '../dev/server';
 import { axeViolations, describeViolations } from './axe';
-import { E2E_PORT, screenshotDir } from './config';
+import { E2E_PORT, screenshotDir, type E2EBuild } from './config';
 import { workerApp } from './worker-app';
 
 export { expect };
@@ -25,6 +27,7 @@ export type AxeCheck = {
 
 type WorkerFixtures = {
   devServiceOptions: Partial<DevServiceOptions>;
+  appBuild: E2EBuild;
   devService: DevService & { lines: string[] };
 };
 
@@ -45,10 +48,11 @@ type TestFixtures = { axe: AxeCheck; devServiceLog: void };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devServiceOptions: [{}, { scope: 'worker', option: true }],
+  appBuild: ['web', { scope: 'worker', option: true }],
   devService: [
-    async ({ devServiceOptions }, use, workerInfo) => {
+    async ({ devServiceOptions, appBuild }, use, workerInfo) => {
       const port = E2E_PORT + workerInfo.parallelIndex;
-      const app = await workerApp(port);
+      const app = await workerApp(port, appBuild);
       const lines: string[] = [];
       const service = await startOnPort({
         port,

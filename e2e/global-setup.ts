@@ -1,7 +1,7 @@
-/** Builds the suite's web app once, before any worker starts. */
+/** Builds the suite's web apps once, before any worker starts. */
 import { buildWebApp } from '../tools/web-build';
-import { E2E_DIST, e2eBuildEnv } from './config';
+import { E2E_BUILDS } from './config';
 
 export default function globalSetup(): void {
-  buildWebApp(E2E_DIST, e2eBuildEnv);
+  for (const { dist, env } of Object.values(E2E_BUILDS)) buildWebApp(dist, env);
 }

@@ -1,5 +1,5 @@
 /**
- * The web app each worker serves. The suite's build carries the first worker's dev-service
+ * The web app each worker serves. Each of the suite's builds carries the first worker's dev-service
  * address; an export takes ~20 s, so every other worker gets a copy of it in which that
  * address is swapped for its own, and its app talks to its own dev service only.
  */
@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { repoRoot } from '../tools/web-build';
-import { devServiceUrl, E2E_DIST, E2E_PORT } from './config';
+import { devServiceUrl, E2E_BUILDS, E2E_PORT, type E2EBuild } from './config';
 
 export type WorkerApp = { staticDir: string; dispose(): Promise<void> };
 
@@ -19,8 +19,9 @@ async function scripts(folder: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-export async function workerApp(port: number): Promise<WorkerApp> {
-  const built = path.join(repoRoot, E2E_DIST);
+export async function workerApp(port: number, build: E2EBuild): Promise<WorkerApp> {
+  const { dist } = E2E_BUILDS[build];
+  const built = path.join(repoRoot, dist);
   if (port === E2E_PORT) return { staticDir: built, dispose: async () => undefined };
 
   const folder = await mkdtemp(path.join(os.tmpdir(), `ovrix-e2e-${port}-`));
@@ -33,6 +34,6 @@ export async function workerApp(port: number): Promise<WorkerApp> {
     await writeFile(file, text.replaceAll(from, to));
     swapped += 1;
   }
-  if (swapped === 0) throw new Error(`The build in ${E2E_DIST} does not carry ${from}`);
+  if (swapped === 0) throw new Error(`The build in ${dist} does not carry ${from}`);
   return { staticDir: folder, dispose: () => rm(folder, { recursive: true, force: true }) };
 }

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 
 import type { PlatformServices } from '@/platform';
 import { LocalFirebaseCore } from '@/platform/firebase/local-core';
@@ -77,8 +77,9 @@ export function fakePlatform(
     vpn: new RawVpnService(vpnBackend),
     preferences: () => preferences,
     fetch: () => Promise.reject(new Error('no network in this test')),
-    // Tests import a shipped file as its path in the source tree (jest/text-asset.js).
-    readTextAsset: (asset) => readFile(String(asset), 'utf8'),
+    // Tests import a shipped file as its path in the source tree (jest/text-asset.js). It is
+    // read at once, so that fake timers alone carry a test through.
+    readTextAsset: async (asset) => readFileSync(String(asset), 'utf8'),
     processExit: new ClosedApp(),
     ...overrides,
   };

@@ -8,7 +8,10 @@ import { AppStringConstants } from '@/core/constants/app-string-constants';
 import { AppUrlConstants } from '@/core/constants/app-url-constants';
 import { type Key, registry } from '@/core/services/service-registry';
 import { platformServices } from '@/platform';
+import type { ReadTextAsset } from '@/platform/assets/types';
+import type { PlatformName } from '@/platform/os/types';
 import { Preferences } from '@/platform/preferences/preferences';
+import type { ProcessExit } from '@/platform/process-exit/types';
 import type { VpnService } from '@/platform/vpn/types';
 import { type AppRouter, AppRoutes } from '@/routes/router';
 
@@ -73,4 +76,22 @@ export function usePreferences(): Preferences {
 export function useVpn(): VpnService {
   const [vpn] = useState(() => platformServices().vpn);
   return vpn;
+}
+
+/** The platform whose rules the app follows (the web preview can be built to follow iOS's). */
+export function usePlatformName(): PlatformName {
+  const [os] = useState(() => platformServices().os);
+  return os;
+}
+
+/** Ending the app's own process (on the web, showing that the app has closed). */
+export function useProcessExit(): ProcessExit {
+  const [processExit] = useState(() => platformServices().processExit);
+  return processExit;
+}
+
+/** Reading the files shipped with the app (the Markdown documents). */
+export function useTextAssetReader(): ReadTextAsset {
+  const [read] = useState(() => platformServices().readTextAsset);
+  return read;
 }

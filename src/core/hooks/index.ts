@@ -4,12 +4,17 @@ export {
   useAppConfig,
   useAppRoutes,
   useColors,
+  usePlatformName,
   usePreferences,
+  useProcessExit,
   useRouter,
   useServiceConfig,
   useStrings,
+  useTextAssetReader,
   useUrls,
   useVpn,
 } from './app-services';
 export { useUnits, type Units } from './units';
+export { useAppClosed } from './use-app-closed';
+export { useTextAsset } from './use-text-asset';
 export { useThemeData, useTypeface } from '@/core/themes/theme-context';

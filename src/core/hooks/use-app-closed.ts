@@ -1,10 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { platformServices } from '@/platform';
+import { useProcessExit } from './app-services';
 
-/** Whether the app has been closed in place of ending its process (the web app). */
+/** Whether the app has been shown closed in place of ending its process (the web app). */
 export function useAppClosed(): boolean {
-  const exit = platformServices().processExit;
-  const subscribe = useCallback((listener: () => void) => exit.onClosed(listener), [exit]);
-  return useSyncExternalStore(subscribe, () => exit.closedStatus() !== undefined);
+  const processExit = useProcessExit();
+  const subscribe = useCallback(
+    (listener: () => void) => processExit.onClosed(listener),
+    [processExit],
+  );
+  return useSyncExternalStore(subscribe, () => processExit.closedStatus() !== undefined);
 }

@@ -61,13 +61,14 @@ export function AppBar({
       accessibilityRole="toolbar"
     >
       <View style={styles.row}>
-        <View style={styles.side}>
+        {/* Without a leading action the title starts at the edge's spacing, as in material. */}
+        <View style={start ? styles.side : styles.edge}>
           {start && <ActionButton action={start} color={iconColor} />}
         </View>
         <View style={styles.title} accessibilityRole="header">
           {title}
         </View>
-        <View style={[styles.side, styles.trailing]}>
+        <View style={trailing.length > 0 ? [styles.side, styles.trailing] : styles.edge}>
           {trailing.map((action) => (
             <ActionButton key={action.label} action={action} color={iconColor} />
           ))}
@@ -81,6 +82,7 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, flexDirection: 'row' },
+  edge: { width: 16 },
   trailing: { justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
 });

@@ -53,6 +53,29 @@ function linkRule({ baseUrl, linkLocation, onOpen }: LinkProps): RenderRules['li
   };
 }
 
+/**
+ * A heading of the document, known as one to screen readers. The screen's title is the top
+ * heading, so the document's own start one level below it.
+ */
+function headingRule(level: number): RenderRules[string] {
+  return function HeadingRule(node, children, _parents, styles) {
+    return (
+      <View
+        key={node.key}
+        style={styles[`_VIEW_SAFE_heading${level}`]}
+        role="heading"
+        aria-level={level + 1}
+      >
+        {children as ReactNode}
+      </View>
+    );
+  };
+}
+
+const HEADING_RULES = Object.fromEntries(
+  [1, 2, 3, 4, 5, 6].map((level) => [`heading${level}`, headingRule(level)]),
+);
+
 function documentStyles(theme: MD3Theme) {
   const text = { ...theme.fonts.bodyLarge, color: theme.colors.onSurface };
   return StyleSheet.create({
@@ -85,7 +108,7 @@ export function MarkdownDocument({ source, ...links }: DocumentProps) {
   const theme = useTheme();
   return (
     <View style={styles.document}>
-      <Markdown style={documentStyles(theme)} rules={{ link: linkRule(links) }}>
+      <Markdown style={documentStyles(theme)} rules={{ ...HEADING_RULES, link: linkRule(links) }}>
         {source}
       </Markdown>
     </View>

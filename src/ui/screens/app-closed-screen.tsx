@@ -7,8 +7,8 @@ export function AppClosedScreen() {
   const { t } = useTranslation();
   const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.text}>
+    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Text variant="titleLarge" role="heading" aria-level={1} style={styles.text}>
         {t('OvrixVPN has closed')}
       </Text>
       {Platform.OS === 'web' && (

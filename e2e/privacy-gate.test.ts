@@ -1,0 +1,61 @@
+/** The privacy consent of the web app built to follow iOS's rules, with the region check off. */
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+
+test.use({ appBuild: 'iosPreview' });
+
+const privacyTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Your Privacy is Important' });
+
+test('the privacy page comes first, its links lead back to it, accepting opens the app for good', async ({
+  page,
+  axe,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/privacy$/);
+  await expect(privacyTitle(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'What stays on your phone' })).toBeVisible();
+  await axe.check();
+  await screenshot(page, 'privacy');
+
+  // Before the consent every location, a link of the notice included, ends on the notice.
+  for (const address of ['/connect', '/settings', '/out-of-service', '/browser?title=x&url=y']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/privacy$/);
+  }
+  const policy = page.getByRole('link', { name: 'Privacy Policy' });
+  await expect(policy).toHaveAttribute(
+    'href',
+    `/browser?title=Privacy%20Policy&url=${encodeURIComponent(`${new URL(page.url()).origin}/site/privacy-policy`)}`,
+  );
+  await policy.click();
+  await expect(page).toHaveURL(/\/privacy$/);
+  await expect(privacyTitle(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Accept & Continue' }).click();
+  await expect(page).toHaveURL(/\/connect$/);
+  await expect(page.getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/connect$/);
+  // The notice itself is gone once accepted.
+  await page.goto('/privacy');
+  await expect(page).toHaveURL(/\/connect$/);
+});
+
+test.describe('in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the notice, its title, its links and its button are Turkish', async ({ page, axe }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Gizliliğiniz Önemlidir' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Telefonunuzda kalanlar' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Gizlilik Politikası' })).toBeVisible();
+    await axe.check();
+    await screenshot(page, 'privacy-tr');
+    await page.getByRole('button', { name: 'Kabul Et ve Devam Et' }).click();
+    await expect(page).toHaveURL(/\/connect$/);
+  });
+});

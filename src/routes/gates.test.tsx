@@ -1,0 +1,200 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Platform } from 'react-native';
+
+import { resetProcessState } from '@/core/app/process-state';
+import { settings } from '@/core/config/settings';
+import { registry } from '@/core/services/service-registry';
+import { AppInit } from '@/init';
+import { setPlatformServices } from '@/platform';
+import type { KeyValueStorage } from '@/platform/preferences/types';
+import { Preferences } from '@/platform/preferences/preferences';
+import { deferred } from '@/testing/deferred';
+import { fakePlatform, FakeRemoteConfig, type FakePlatform } from '@/testing/fake-platform';
+
+import { renderScreen, setUpApp } from '@/testing/render-screen';
+import { PrivacyScreen } from '@/ui/screens/privacy-screen';
+
+import { AppRouter, AppRoutes } from './router';
+
+const ios = Platform.OS === 'ios';
+
+/** The phone's preferences storage, kept across restarts; writes wait until `release`. */
+class PhoneStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>();
+  private written = deferred();
+
+  async loadAll() {
+    return new Map(this.values);
+  }
+
+  set(key: string, value: string) {
+    return this.written.promise.then(() => void this.values.set(key, value));
+  }
+
+  /** Lets the writes made so far reach the storage. */
+  release() {
+    this.written.resolve();
+    this.written = deferred();
+  }
+}
+
+/** The region check's answers: off, or on with the device in a disabled country. */
+const REGION = {
+  off: {},
+  disabled: { isDisableCountriesFeatureEnabled: 'true', disableCountries: 'TR,US' },
+};
+
+/** A new process of the app on a phone whose storage is `storage`. */
+function startProcess(storage: PhoneStorage, region: Record<string, string>): FakePlatform {
+  resetProcessState();
+  let preferences: Promise<Preferences> | undefined;
+  const platform = fakePlatform({
+    os: ios ? 'ios' : 'android',
+    remoteConfig: new FakeRemoteConfig(region),
+    preferences: () => (preferences ??= Preferences.load(storage)),
+    fetch: async () =>
+      ({ ok: true, status: 200, json: async () => ({ countryCode: 'US' }) }) as Response,
+  });
+  setPlatformServices(platform);
+  AppInit.setBoxStartup({
+    initStore: async () => undefined,
+    openGeneralStorage: async () => undefined,
+    registerBookmarkAdapter: () => undefined,
+    openBookmarkBox: async () => undefined,
+  });
+  return platform;
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+/** Opens the app at `url` and lets the start and the document reading finish. */
+async function openApp(url: string) {
+  const app = renderRouter('./app', { initialUrl: url });
+  await settle();
+  return app;
+}
+
+function navigate(move: (routes: AppRoutes) => void) {
+  act(() => move(registry.get(AppRoutes)));
+  return settle();
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the privacy consent', () => {
+  test(
+    ios
+      ? 'is asked for first; once accepted, "/connect" stands and the notice never returns, after a restart too'
+      : 'is never asked for: the app opens on "/connect"',
+    async () => {
+      const storage = new PhoneStorage();
+      const platform = startProcess(storage, REGION.off);
+      const app = await openApp('/');
+      if (!ios) {
+        expect(app.getPathname()).toBe('/connect');
+        await navigate((routes) => routes.router.go('/privacy'));
+        expect(app.getPathname()).toBe('/connect');
+        return;
+      }
+      expect(app.getPathname()).toBe('/privacy');
+      expect(screen.getByText('Your Privacy is Important')).toBeTruthy();
+      expect(screen.getByText('What stays on your phone')).toBeTruthy();
+
+      // The consent is in force before the storage has taken it.
+      fireEvent.press(screen.getByRole('button', { name: 'Accept & Continue' }));
+      await settle();
+      expect(app.getPathname()).toBe('/connect');
+      expect(storage.values.size).toBe(0);
+      await navigate((routes) => routes.router.push('/privacy'));
+      expect(app.getPathname()).toBe('/connect');
+
+      storage.release();
+      await settle();
+      app.unmount();
+      expect(storage.values.get('ios_show_privacy_page')).toBe('true');
+
+      startProcess(storage, REGION.off);
+      const restarted = await openApp('/');
+      expect(restarted.getPathname()).toBe('/connect');
+      await navigate((routes) => routes.router.go('/privacy'));
+      expect(restarted.getPathname()).toBe('/connect');
+    },
+  );
+
+  test('a link of the notice pushes the page viewer, which the gate turns back before the consent', async () => {
+    if (!ios) return;
+    const platform = startProcess(new PhoneStorage(), REGION.off);
+    const app = await openApp('/privacy');
+    const push = jest.spyOn(registry.get(AppRoutes).router, 'push');
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    await settle();
+    const policy = `${settings.webSiteBaseUrl}privacy-policy`;
+    expect(push.mock.calls).toEqual([
+      [`/browser?title=Privacy%20Policy&url=${encodeURIComponent(policy)}`],
+    ]);
+    expect(app.getPathname()).toBe('/privacy');
+    expect(platform.processExit.closedStatus()).toBeUndefined();
+  });
+});
+
+test(`"Accept & Continue" ${ios ? 'keeps the consent at once' : 'keeps nothing'} and goes to "/connect"`, async () => {
+  const storage = new PhoneStorage();
+  const harness = await setUpApp({
+    os: ios ? 'ios' : 'android',
+    preferences: (
+      (loaded) => () =>
+        loaded
+    )(Preferences.load(storage)),
+  });
+  const went: string[] = [];
+  jest.spyOn(AppRouter.prototype, 'go').mockImplementation((location) => void went.push(location));
+  renderScreen(<PrivacyScreen />, harness);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('What stays on your phone')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Accept & Continue' }));
+  expect(went).toEqual(['/connect']);
+  const preferences = await harness.platform.preferences();
+  expect(preferences.getBool('ios_show_privacy_page')).toBe(ios ? true : undefined);
+  storage.release();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(Object.fromEntries(storage.values)).toEqual(ios ? { ios_show_privacy_page: 'true' } : {});
+});
+
+describe('a disabled country', () => {
+  test(
+    ios
+      ? 'ends every navigation, a link of its notice included, on the out-of-service page, whose button ends the app with 400'
+      : 'changes nothing: the out-of-service page is never shown',
+    async () => {
+      const platform = startProcess(new PhoneStorage(), REGION.disabled);
+      const app = await openApp('/');
+      if (!ios) {
+        expect(app.getPathname()).toBe('/connect');
+        await navigate((routes) => routes.router.go('/out-of-service'));
+        expect(app.getPathname()).toBe('/connect');
+        return;
+      }
+      expect(app.getPathname()).toBe('/out-of-service');
+      expect(screen.getByText('Out of Service Your Location')).toBeTruthy();
+
+      for (const location of ['/connect', '/connect/server-list', '/settings', '/privacy']) {
+        await navigate((routes) => routes.router.push(location));
+        expect(app.getPathname()).toBe('/out-of-service');
+        await navigate((routes) => routes.router.go(location));
+        expect(app.getPathname()).toBe('/out-of-service');
+      }
+      fireEvent.press(screen.getByRole('link', { name: 'tell us' }));
+      await settle();
+      expect(app.getPathname()).toBe('/out-of-service');
+
+      fireEvent.press(screen.getByRole('button', { name: "I'm understand!" }));
+      await settle();
+      expect(platform.processExit.closedStatus()).toBe(400);
+      expect(screen.getByText('OvrixVPN has closed')).toBeTruthy();
+      expect(screen.queryByText('Out of Service Your Location')).toBeNull();
+    },
+  );
+});
