@@ -91,7 +91,7 @@ describe('the privacy consent', () => {
       : 'is never asked for: the app opens on "/connect"',
     async () => {
       const storage = new PhoneStorage();
-      const platform = startProcess(storage, REGION.off);
+      startProcess(storage, REGION.off);
       const app = await openApp('/');
       if (!ios) {
         expect(app.getPathname()).toBe('/connect');
