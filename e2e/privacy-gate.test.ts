@@ -18,6 +18,9 @@ test('the privacy page comes first, its links lead back to it, accepting opens t
   await expect(page.getByRole('heading', { name: 'What stays on your phone' })).toBeVisible();
   await axe.check();
   await screenshot(page, 'privacy');
+  // The notice is not selectable.
+  await page.getByText('Nothing else is written to your phone.').dblclick();
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 
   // Before the consent every location, a link of the notice included, ends on the notice.
   for (const address of ['/connect', '/settings', '/out-of-service', '/browser?title=x&url=y']) {

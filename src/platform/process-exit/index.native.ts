@@ -1,28 +1,24 @@
-import { requireOptionalNativeModule } from 'expo';
-
+import { loadProcessModule, type NativeProcessModule } from '../../../modules/vpn-service';
 import { ClosedApp } from './closed-app';
 import type { ProcessExit } from './types';
 
-/** What the app's native module offers for ending the process. */
-type NativeProcessModule = {
-  /** Ends the process with `status` (the OS reports it modulo 256); Android finishes the task first. */
-  exitProcess(status: number): void;
-};
-
-const MODULE_NAME = 'OvrixVpnService';
-
 /**
- * Phones: the native module ends the process. A build whose module cannot do so shows the app
+ * Phones: the app's native module ends the process (the OS reports the status modulo 256; on
+ * Android the task leaves the recent-apps list first). A build without the module shows the app
  * as closed instead, so the button never does nothing.
  */
 class NativeProcessExit extends ClosedApp {
+  constructor(private readonly load: () => NativeProcessModule | null) {
+    super();
+  }
+
   override exit(status: number): void {
-    const native = requireOptionalNativeModule<Partial<NativeProcessModule>>(MODULE_NAME);
-    if (typeof native?.exitProcess === 'function') native.exitProcess(status);
+    const native = this.load();
+    if (native) native.exit(status);
     else super.exit(status);
   }
 }
 
-export function createProcessExit(): ProcessExit {
-  return new NativeProcessExit();
+export function createProcessExit(load = loadProcessModule): ProcessExit {
+  return new NativeProcessExit(load);
 }
