@@ -9,7 +9,12 @@ import { setPlatformServices } from '@/platform';
 import type { KeyValueStorage } from '@/platform/preferences/types';
 import { Preferences } from '@/platform/preferences/preferences';
 import { deferred } from '@/testing/deferred';
-import { fakePlatform, FakeRemoteConfig, type FakePlatform } from '@/testing/fake-platform';
+import {
+  fakePlatform,
+  FakeRemoteConfig,
+  NO_BOXES,
+  type FakePlatform,
+} from '@/testing/fake-platform';
 
 import { renderScreen, setUpApp } from '@/testing/render-screen';
 import { PrivacyScreen } from '@/ui/screens/privacy-screen';
@@ -56,12 +61,7 @@ function startProcess(storage: PhoneStorage, region: Record<string, string>): Fa
       ({ ok: true, status: 200, json: async () => ({ countryCode: 'US' }) }) as Response,
   });
   setPlatformServices(platform);
-  AppInit.setBoxStartup({
-    initStore: async () => undefined,
-    openGeneralStorage: async () => undefined,
-    registerBookmarkAdapter: () => undefined,
-    openBookmarkBox: async () => undefined,
-  });
+  AppInit.setBoxStartup(NO_BOXES);
   return platform;
 }
 

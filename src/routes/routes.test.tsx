@@ -4,19 +4,14 @@ import { Platform } from 'react-native';
 import { registry } from '@/core/services/service-registry';
 import { AppInit } from '@/init';
 import { setPlatformServices } from '@/platform';
-import { fakePlatform } from '@/testing/fake-platform';
+import { fakePlatform, NO_BOXES } from '@/testing/fake-platform';
 
 import { AppRoutes } from './router';
 
 // One app per process: the registry, the router and the start run once, as on a device.
 const platform = fakePlatform({ os: Platform.OS === 'ios' ? 'ios' : 'android' });
 setPlatformServices(platform);
-AppInit.setBoxStartup({
-  initStore: async () => undefined,
-  openGeneralStorage: async () => undefined,
-  registerBookmarkAdapter: () => undefined,
-  openBookmarkBox: async () => undefined,
-});
+AppInit.setBoxStartup(NO_BOXES);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

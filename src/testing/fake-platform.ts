@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import type { BoxStartup } from '@/init';
 import type { PlatformServices } from '@/platform';
 import { LocalFirebaseCore } from '@/platform/firebase/local-core';
 import { remoteValueAsBool } from '@/platform/firebase/remote-values';
@@ -84,3 +85,11 @@ export function fakePlatform(
     ...overrides,
   };
 }
+
+/** A box store's start-up that opens nothing, for tests of what lies around the bookmarks. */
+export const NO_BOXES: BoxStartup = {
+  initStore: async () => undefined,
+  openGeneralStorage: async () => undefined,
+  registerBookmarkAdapter: () => undefined,
+  openBookmarkBox: async () => undefined,
+};
