@@ -49,11 +49,14 @@ export async function runDevService(options: DevServiceOptions = {}): Promise<De
       ? `Serving the web app from ${staticDir}`
       : `No web app in ${staticDir} yet: run "npm start" to build and serve it`,
   );
+  // Ctrl+C reaches the whole process group, and tsx passes it on once more: a second signal
+  // must not kill the process while it is still removing what it made (namespaces, daemons).
+  let stopping: Promise<void> | undefined;
   const stop = () => {
-    void service.close().then(() => process.exit(0));
+    stopping ??= service.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   return service;
 }
 

@@ -11,7 +11,13 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { LogSink } from '../../log';
-import { type ConnectOutcome, type Credentials, failed, type VpnAgent } from '../agent';
+import {
+  type ConnectFailure,
+  type ConnectOutcome,
+  type Credentials,
+  failed,
+  type VpnAgent,
+} from '../agent';
 import { lastLine, run } from './commands';
 import { hostsFile, RESOLV_CONF, strongswanConf, swanctlConf } from './config';
 import {
@@ -169,7 +175,7 @@ class Ikev2Agent implements VpnAgent {
   }
 
   async connect(credentials: Credentials, signal: AbortSignal): Promise<ConnectOutcome> {
-    const { server, username, password } = credentials;
+    const { server, username } = credentials;
     const invalid = invalidCredentials(credentials);
     if (invalid) return this.fail('bad-request', invalid);
     if (this.closed) return this.fail('failed', 'the VPN agent has stopped');
@@ -178,8 +184,31 @@ class Ikev2Agent implements VpnAgent {
     if (generation !== this.generation) return this.fail('cancelled', 'a newer request came first');
 
     const started = performance.now();
-    let initiated = started;
     this.log(`connecting to ${server} as ${username}`);
+    const { tunnel, end, initiated } = await this.initiate(credentials, signal);
+    if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
+    if (end.kind === 'child-established') {
+      const handshake = Math.round(performance.now() - initiated);
+      this.log(`${end.line} (handshake ${handshake} ms from initiation)`);
+      const ping = await this.pingThroughTunnel();
+      if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
+      if (ping) {
+        this.log(`ping ${NETWORK.innerAddress} through the tunnel: answered in ${ping}`);
+        this.log(`connected to ${server} in ${Math.round(performance.now() - started)} ms`);
+        this.watch(tunnel);
+        return { ok: true };
+      }
+    }
+    await this.endTunnel();
+    return this.failureOf(end, server);
+  }
+
+  /**
+   * Starts the initiator as the current tunnel and waits for the first of: the child SA, a
+   * failure it reports, its end, the time-out, or the caller going away.
+   */
+  private async initiate(credentials: Credentials, signal: AbortSignal) {
+    let initiated = performance.now();
     let settle: (end: AttemptEnd) => void = () => undefined;
     const ended = new Promise<AttemptEnd>((resolve) => {
       settle = resolve;
@@ -191,7 +220,7 @@ class Ikev2Agent implements VpnAgent {
       credentials,
       this.env,
       (raw) => {
-        const line = redacted(messageOf(raw), password);
+        const line = redacted(messageOf(raw), credentials.password);
         if (line) lastOutput = line;
         const event = readInitiatorLine(line);
         if (!event) return;
@@ -200,7 +229,7 @@ class Ikev2Agent implements VpnAgent {
         else settle(event);
       },
     );
-    const tunnel: Tunnel = { daemon, server };
+    const tunnel: Tunnel = { daemon, server: credentials.server };
     this.tunnel = tunnel;
     const timer = setTimeout(() => settle({ kind: 'timeout' }), this.settings.timeoutMs);
     const gone = () => settle({ kind: 'gone' });
@@ -209,21 +238,10 @@ class Ikev2Agent implements VpnAgent {
     const end = await ended;
     clearTimeout(timer);
     signal.removeEventListener('abort', gone);
+    return { tunnel, end, initiated };
+  }
 
-    if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
-    if (end.kind === 'child-established') {
-      const handshake = Math.round(performance.now() - initiated);
-      this.log(`${end.line} (handshake ${handshake} ms from initiation)`);
-      const ping = await this.pingThroughTunnel();
-      if (ping && this.tunnel === tunnel) {
-        this.log(`ping ${NETWORK.innerAddress} through the tunnel: answered in ${ping}`);
-        this.log(`connected to ${server} in ${Math.round(performance.now() - started)} ms`);
-        this.watch(tunnel);
-        return { ok: true };
-      }
-      if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
-    }
-    await this.endTunnel();
+  private failureOf(end: AttemptEnd, server: string): ConnectOutcome {
     switch (end.kind) {
       case 'child-established':
         return this.fail('failed', `no ping crossed the tunnel to ${NETWORK.innerAddress}`);
@@ -259,11 +277,7 @@ class Ikev2Agent implements VpnAgent {
     process.off('exit', this.exitHook);
   }
 
-  private fail(
-    failure: Parameters<typeof failed>[0],
-    message: string,
-    detail?: string,
-  ): ConnectOutcome {
+  private fail(failure: ConnectFailure, message: string, detail?: string): ConnectOutcome {
     this.log(`error: ${message}${detail ? ` (${detail})` : ''}`);
     return failed(failure, message);
   }
@@ -302,6 +316,9 @@ class Ikev2Agent implements VpnAgent {
       await removeNamespace(namespace).catch((error: Error) => this.log(error.message));
     }
     await rm(this.dir, { recursive: true, force: true });
+    this.log(
+      `stopped: removed namespaces ${this.names.responderNamespace} and ${this.names.clientNamespace}, and ${this.dir}`,
+    );
   }
 
   /** The same as `removeAll` for a process that is exiting, where nothing can be awaited. */

@@ -119,6 +119,18 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
     expect(await pidsIn(agentOf(service).namespaces[1] as string)).toEqual([]);
   });
 
+  it('replace a tunnel that is up with the one a new connect asks for', async () => {
+    const [, client] = agentOf(service).namespaces as [string, string];
+    const nl = connectBody(bareHost(withScheme.hostname), withScheme.username, withScheme.password);
+    expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
+    const first = await pidsIn(client);
+    expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
+    const second = await pidsIn(client);
+    expect(second).toHaveLength(1);
+    expect(second).not.toEqual(first);
+    expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
+  });
+
   it('give up an attempt that a disconnect overtakes', async () => {
     const connect = service.request(
       'POST',

@@ -1,7 +1,9 @@
+/** The IKEv2 agent's parts that run anywhere: no root, no strongSwan needed. */
 import { invalidCredentials } from './agent';
 import { hostsFile, quoted, swanctlConf } from './config';
 import { readInitiatorLine } from './initiator';
 import { ownerOf } from './instances';
+import { ikev2Unavailable } from './prerequisites';
 
 describe("reading charon-cmd's output", () => {
   it.each([
@@ -90,5 +92,16 @@ describe('names of what agents leave outside their process', () => {
     ['ovrix-ikev2-x-0-', undefined],
   ])('%s belongs to %p', (name, owner) => {
     expect(ownerOf(name)).toBe(owner);
+  });
+});
+
+describe('what real tunnels need', () => {
+  it('names root when the process lacks it', () => {
+    const getuid = jest.spyOn(process, 'getuid').mockReturnValue(1000);
+    try {
+      expect(ikev2Unavailable()).toMatch(/need root/);
+    } finally {
+      getuid.mockRestore();
+    }
   });
 });
