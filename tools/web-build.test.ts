@@ -1,4 +1,5 @@
 import { readSwitch } from '../src/core/config/switch-setting';
+
 import { checkBuildSettings } from './web-build';
 
 test.each`

@@ -6,8 +6,8 @@ import { settings } from '@/core/config/settings';
 import { registry } from '@/core/services/service-registry';
 import { AppInit } from '@/init';
 import { setPlatformServices } from '@/platform';
-import type { KeyValueStorage } from '@/platform/preferences/types';
 import { Preferences } from '@/platform/preferences/preferences';
+import type { KeyValueStorage } from '@/platform/preferences/types';
 import { deferred } from '@/testing/deferred';
 import {
   fakePlatform,
@@ -15,7 +15,6 @@ import {
   NO_BOXES,
   type FakePlatform,
 } from '@/testing/fake-platform';
-
 import { renderScreen, setUpApp } from '@/testing/render-screen';
 import { PrivacyScreen } from '@/ui/screens/privacy-screen';
 
@@ -28,8 +27,8 @@ class PhoneStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   private written = deferred();
 
-  async loadAll() {
-    return new Map(this.values);
+  loadAll() {
+    return Promise.resolve(new Map(this.values));
   }
 
   set(key: string, value: string) {
@@ -49,6 +48,13 @@ const REGION = {
   disabled: { isDisableCountriesFeatureEnabled: 'true', disableCountries: 'TR,US' },
 };
 
+/** The geolocation service's answer: the device is in the US. */
+const geolocationAnswer = {
+  ok: true,
+  status: 200,
+  json: () => Promise.resolve({ countryCode: 'US' }),
+} as Response;
+
 /** A new process of the app on a phone whose storage is `storage`. */
 function startProcess(storage: PhoneStorage, region: Record<string, string>): FakePlatform {
   resetProcessState();
@@ -57,8 +63,7 @@ function startProcess(storage: PhoneStorage, region: Record<string, string>): Fa
     os: ios ? 'ios' : 'android',
     remoteConfig: new FakeRemoteConfig(region),
     preferences: () => (preferences ??= Preferences.load(storage)),
-    fetch: async () =>
-      ({ ok: true, status: 200, json: async () => ({ countryCode: 'US' }) }) as Response,
+    fetch: () => Promise.resolve(geolocationAnswer),
   });
   setPlatformServices(platform);
   AppInit.setBoxStartup(NO_BOXES);

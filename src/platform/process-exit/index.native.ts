@@ -1,4 +1,5 @@
 import { loadProcessModule, type NativeProcessModule } from '../../../modules/vpn-service';
+
 import { ClosedApp } from './closed-app';
 import type { ProcessExit } from './types';
 

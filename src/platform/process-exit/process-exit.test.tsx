@@ -1,4 +1,5 @@
 import type { NativeProcessModule } from '../../../modules/vpn-service';
+
 import { createProcessExit } from './index.native';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

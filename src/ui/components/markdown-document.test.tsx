@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import privacyDocument from '../../../assets/md/privacy.md';
+
 import { MarkdownDocument, resolveLink } from './markdown-document';
 
 const BASE = 'http://127.0.0.1:8787/site/';

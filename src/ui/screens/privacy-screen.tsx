@@ -1,5 +1,5 @@
-import { usePlatformName, usePreferences, useRouter } from '@/core/hooks';
 import { PreferenceKey } from '@/core/constants/storage-keys';
+import { usePlatformName, usePreferences, useRouter } from '@/core/hooks';
 import { debugLog, errorText } from '@/core/utils/log';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 
