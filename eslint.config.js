@@ -3,13 +3,97 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/**
+ * The imports a feature may not make: another feature (share through src/core or src/ui), and
+ * relative paths (inside a feature every import names its place with the @/ alias).
+ */
+const featureImports = (feature) => [
+  'error',
+  {
+    patterns: [
+      {
+        regex: `^@/features/(?!${feature}(/|$))`,
+        message: 'A feature never imports another feature; share through src/core or src/ui.',
+      },
+      { regex: '^\\.', message: 'Inside a feature, import with the @/ alias.' },
+    ],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Type-aware rules: a promise nobody waits for or handles, an async function that never waits.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/require-await': 'error',
+    },
+  },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/connect/**'],
+    rules: { 'no-restricted-imports': featureImports('connect') },
+  },
+  {
+    files: ['src/features/browser/**'],
+    rules: { 'no-restricted-imports': featureImports('browser') },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(features|ui/screens)(/|$)',
+              message: 'The platform layer never imports a feature or a screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/ovrixvpn-api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./){3,}(src|app)(/|$))',
+              message: 'The directory client imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand their value on through a callback named `use`: no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'artifacts/*'],

@@ -1,5 +1,5 @@
-import { APP_PAGE } from '@/routes/pages';
 import { pageRoute } from '@/routes/page-route';
+import { APP_PAGE } from '@/routes/pages';
 import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
 
 export default pageRoute(APP_PAGE.settings, () => <PlaceholderScreen title="Settings" />);

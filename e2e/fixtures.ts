@@ -9,11 +9,13 @@
  * - `axe`: `await axe.check()` fails the test on any accessibility violation of the page;
  * - `screenshot(page, name)`: a picture of a screen under artifacts/screenshots/.
  */
-import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { test as base, expect, type Page } from '@playwright/test';
+
 import { startDevService, type DevService, type DevServiceOptions } from '../dev/server';
+
 import { axeViolations, describeViolations } from './axe';
 import { E2E_PORT, screenshotDir, type E2EBuild } from './config';
 import { workerApp } from './worker-app';

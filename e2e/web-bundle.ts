@@ -1,6 +1,7 @@
 /** Bundles a module of the app for the browser, resolving files the way the web build does. */
-import { build } from 'esbuild';
 import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { repoRoot } from '../tools/web-build';
 

@@ -3,14 +3,15 @@ import { BoxName } from '@/core/constants/storage-keys';
 import { BoxStorageService, storageServiceProvider } from '@/core/services/storage';
 import { boxStore } from '@/core/services/storage/box';
 import { debugLog, errorText } from '@/core/utils/log';
+import { settle } from '@/core/utils/promise';
 import { BookmarkModelAdapter, type BookmarkModel } from '@/features/browser/models';
 import type { BoxStartup } from '@/init';
 import { documentsDirectory } from '@/platform/fs';
 
 /** The box store as the start-up uses it: the platform's documents directory, the app's boxes. */
 export const appBoxStartup: BoxStartup = {
-  async initStore() {
-    boxStore.init(documentsDirectory());
+  initStore() {
+    return settle(() => boxStore.init(documentsDirectory()));
   },
 
   /**

@@ -1,8 +1,8 @@
 import { App } from '@/core/app/app';
+import { resetProcessState } from '@/core/app/process-state';
 import { AppBaseConfig } from '@/core/config/app-base-config';
 import { AppColorConstants } from '@/core/constants/app-color-constants';
 import { registry } from '@/core/services/service-registry';
-import { resetProcessState } from '@/core/app/process-state';
 import { configureDependencies } from '@/di';
 import { platformServices, setPlatformServices } from '@/platform';
 import { Preferences } from '@/platform/preferences/preferences';

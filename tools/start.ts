@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import { ensurePortFree, exitOnFailure, runDevService } from '../dev/main';
+
 import { buildWebApp, repoRoot } from './web-build';
 
 async function start(): Promise<void> {

@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { resultsFile as e2eJson } from '../e2e/config';
+
 import { repoRoot } from './web-build';
 
 type Counts = { passed: number; failed: number; skipped: number };

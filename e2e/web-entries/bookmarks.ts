@@ -6,11 +6,11 @@ import { createStore } from 'jotai';
 
 import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
+import { BookmarkModelAdapter } from '@/features/browser/models';
 import {
   browserBookmarkControllerProvider,
   browserBookmarksProvider,
 } from '@/features/browser/providers/browser-bookmark-providers';
-import { BookmarkModelAdapter } from '@/features/browser/models';
 import { documentsDirectory } from '@/platform/fs';
 
 const store = createStore();

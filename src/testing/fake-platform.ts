@@ -18,8 +18,8 @@ import { RawVpnService } from '@/platform/vpn/vpn-service';
 export class FakeRemoteConfig implements RemoteConfig {
   constructor(public values: Record<string, string> = {}) {}
   async setConfigSettings(): Promise<void> {}
-  async fetchAndActivate(): Promise<boolean> {
-    return true;
+  fetchAndActivate(): Promise<boolean> {
+    return Promise.resolve(true);
   }
   getBool(key: string): boolean {
     return remoteValueAsBool(this.values[key]);
@@ -47,8 +47,9 @@ export class FakePush implements PushNotifications {
 /** Records the screens reported. */
 export class FakeAnalytics implements Analytics {
   readonly screens: string[] = [];
-  async logScreenView(screenName: string): Promise<void> {
+  logScreenView(screenName: string): Promise<void> {
     this.screens.push(screenName);
+    return Promise.resolve();
   }
 }
 

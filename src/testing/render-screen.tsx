@@ -6,12 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '@/core/app/app';
+import { resetProcessState } from '@/core/app/process-state';
 import { unitsFor, UnitsProvider } from '@/core/hooks/units';
 import { initTranslations, translations } from '@/core/i18n/i18n';
 import { registry } from '@/core/services/service-registry';
 import { toPaperTheme } from '@/core/themes/paper-theme';
 import { ThemeDataProvider } from '@/core/themes/theme-context';
-import { resetProcessState } from '@/core/app/process-state';
 import { configureDependencies } from '@/di';
 import { setPlatformServices } from '@/platform';
 

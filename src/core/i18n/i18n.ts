@@ -1,12 +1,12 @@
 import { createInstance, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { PreferenceKey } from '@/core/constants/storage-keys';
+import type { DeviceLocale } from '@/platform/locale/types';
+import type { Preferences } from '@/platform/preferences/preferences';
+
 import enUS from '../../../assets/locales/en-US.json';
 import trTR from '../../../assets/locales/tr-TR.json';
-
-import { PreferenceKey } from '@/core/constants/storage-keys';
-import type { Preferences } from '@/platform/preferences/preferences';
-import type { DeviceLocale } from '@/platform/locale/types';
 
 import { chooseLocale, type SupportedLocale } from './locales';
 import { flattenTranslations, type TranslationFile } from './translations';

@@ -1,5 +1,5 @@
-import { registry } from '@/core/services/service-registry';
 import { AppColorConstants } from '@/core/constants/app-color-constants';
+import { registry } from '@/core/services/service-registry';
 
 import type { AppThemeAppBarTheme } from './app-theme-app-bar-theme';
 import type { AppThemeBottomNavigationBarTheme } from './app-theme-bottom-navigation-bar-theme';

@@ -4,7 +4,8 @@ import type { Analytics } from './types';
 
 /** Analytics where no Firebase project is configured: the report goes to the debug log. */
 export class LocalAnalytics implements Analytics {
-  async logScreenView(screenName: string): Promise<void> {
+  logScreenView(screenName: string): Promise<void> {
     debugLog(`Analytics: current screen ${screenName}`);
+    return Promise.resolve();
   }
 }

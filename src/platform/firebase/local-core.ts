@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/utils/log';
-
+import { settle } from '@/core/utils/promise';
 import type { FirebaseOptions } from '@/firebase-options';
 
 import type { FirebaseApp, FirebaseCore } from './types';
@@ -8,11 +8,13 @@ import type { FirebaseApp, FirebaseCore } from './types';
 export class LocalFirebaseCore implements FirebaseCore {
   private app: FirebaseApp | undefined;
 
-  async initializeApp(options?: FirebaseOptions): Promise<FirebaseApp> {
-    if (!this.app) {
-      this.app = { name: '[DEFAULT]', options };
-      debugLog(`Firebase: local stand-in for project "${options?.projectId ?? 'none'}"`);
-    }
-    return this.app;
+  initializeApp(options?: FirebaseOptions): Promise<FirebaseApp> {
+    return settle(() => {
+      if (!this.app) {
+        this.app = { name: '[DEFAULT]', options };
+        debugLog(`Firebase: local stand-in for project "${options?.projectId ?? 'none'}"`);
+      }
+      return this.app;
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { startDevService } from '../../../dev/server';
+
 import { LocalRemoteConfig } from './local-remote-config';
 
 test.each`

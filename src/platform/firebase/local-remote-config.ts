@@ -14,8 +14,9 @@ export class LocalRemoteConfig implements RemoteConfig {
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = { ...settings };
+    return Promise.resolve();
   }
 
   async fetchAndActivate(): Promise<boolean> {

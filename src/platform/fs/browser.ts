@@ -49,7 +49,7 @@ export class BrowserFileSystem implements FileSystem {
   async openAppend(path: string): Promise<AppendHandle> {
     const storage = await this.open();
     if (!(await storage.exists(path))) throw notFound(path);
-    return { append: (data) => storage.append(path, data), close: async () => undefined };
+    return { append: (data) => storage.append(path, data), close: () => Promise.resolve() };
   }
 
   /** Reads the whole file once; the browser's storage has no cheaper way to read a part. */
@@ -145,7 +145,9 @@ function webLock(name: string): Promise<FileLock> {
           reject(new LockHeldError(name, 'another tab of the app'));
           return undefined;
         }
-        return new Promise<void>((release) => resolve({ release: async () => release() }));
+        return new Promise<void>((release) =>
+          resolve({ release: () => Promise.resolve(release()) }),
+        );
       })
       .catch(reject);
   });

@@ -12,10 +12,10 @@ export class ProcessLocks {
     this.held.add(path);
     let released = false;
     return {
-      release: async () => {
-        if (released) return;
+      release: () => {
+        if (!released) this.held.delete(path);
         released = true;
-        this.held.delete(path);
+        return Promise.resolve();
       },
     };
   }

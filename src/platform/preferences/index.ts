@@ -4,11 +4,10 @@ import type { KeyValueStorage } from './types';
 export function createPreferenceStorage(initial: Record<string, string> = {}): KeyValueStorage {
   const values = new Map(Object.entries(initial));
   return {
-    async loadAll() {
-      return new Map(values);
-    },
-    async set(key, value) {
+    loadAll: () => Promise.resolve(new Map(values)),
+    set(key, value) {
       values.set(key, value);
+      return Promise.resolve();
     },
   };
 }

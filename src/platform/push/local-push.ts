@@ -12,7 +12,7 @@ export class LocalPushNotifications implements PushNotifications {
     debugLog(`Push: app id ${appId === '' ? '(not set)' : appId}`);
   }
 
-  async promptForPermission(): Promise<boolean> {
-    return false;
+  promptForPermission(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

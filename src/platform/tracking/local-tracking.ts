@@ -9,7 +9,7 @@ import type { TrackingStatus, TrackingTransparency } from './types';
 export class LocalTrackingTransparency implements TrackingTransparency {
   constructor(private readonly platform: PlatformName) {}
 
-  async requestTrackingAuthorization(): Promise<TrackingStatus> {
-    return this.platform === 'ios' ? 'notDetermined' : 'notSupported';
+  requestTrackingAuthorization(): Promise<TrackingStatus> {
+    return Promise.resolve(this.platform === 'ios' ? 'notDetermined' : 'notSupported');
   }
 }

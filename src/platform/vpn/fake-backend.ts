@@ -1,5 +1,5 @@
 import { RawStatusEmitter } from './raw-status-emitter';
-import type { Unsubscribe, VpnBackend } from './types';
+import type { Unsubscribe, VpnBackend, VpnCredentials } from './types';
 
 /** A VPN component for tests: records the calls and reports whatever raw values a test emits. */
 export class FakeVpnBackend implements VpnBackend {
@@ -12,21 +12,23 @@ export class FakeVpnBackend implements VpnBackend {
     public rawStatusAnswer?: number,
   ) {}
 
-  async prepare(): Promise<boolean> {
+  prepare(): Promise<boolean> {
     this.calls.push('prepare');
-    return this.prepareAnswer;
+    return Promise.resolve(this.prepareAnswer);
   }
 
-  async connect(server: string, username: string): Promise<void> {
+  connect({ server, username }: VpnCredentials): Promise<void> {
     this.calls.push(`connect ${server} ${username}`);
+    return Promise.resolve();
   }
 
-  async disconnect(): Promise<void> {
+  disconnect(): Promise<void> {
     this.calls.push('disconnect');
+    return Promise.resolve();
   }
 
-  async rawStatus(): Promise<number> {
-    return this.rawStatusAnswer ?? this.status.value;
+  rawStatus(): Promise<number> {
+    return Promise.resolve(this.rawStatusAnswer ?? this.status.value);
   }
 
   onRawStatus(listener: (raw: number) => void): Unsubscribe {

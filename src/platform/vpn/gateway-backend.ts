@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/utils/log';
 
 import { RawStatusEmitter } from './raw-status-emitter';
-import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend } from './types';
+import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend, type VpnCredentials } from './types';
 
 const RAW = RAW_BY_VPN_STATUS;
 
@@ -22,11 +22,11 @@ export class GatewayVpnBackend implements VpnBackend {
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  async prepare(): Promise<boolean> {
-    return true;
+  prepare(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
-  async connect(server: string, username: string, password: string): Promise<void> {
+  async connect({ server, username, password }: VpnCredentials): Promise<void> {
     const generation = ++this.generation;
     this.status.set(RAW.connecting);
     const accepted = await this.post('connect', { server, username, password });
@@ -41,8 +41,8 @@ export class GatewayVpnBackend implements VpnBackend {
     if (generation === this.generation) this.status.set(RAW.disconnected);
   }
 
-  async rawStatus(): Promise<number> {
-    return this.status.value;
+  rawStatus(): Promise<number> {
+    return Promise.resolve(this.status.value);
   }
 
   onRawStatus(listener: (raw: number) => void): Unsubscribe {

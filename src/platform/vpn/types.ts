@@ -27,10 +27,13 @@ export const RAW_BY_VPN_STATUS = Object.fromEntries(
 /** Unsubscribes a status listener. */
 export type Unsubscribe = () => void;
 
+/** What a connect hands over: the server address, and the EAP user name and password. */
+export type VpnCredentials = { server: string; username: string; password: string };
+
 /** What a platform component offers: statuses as raw integers. */
 export interface VpnBackend {
   prepare(): Promise<boolean>;
-  connect(server: string, username: string, password: string): Promise<void>;
+  connect(credentials: VpnCredentials): Promise<void>;
   disconnect(): Promise<void>;
   rawStatus(): Promise<number>;
   onRawStatus(listener: (raw: number) => void): Unsubscribe;
@@ -40,7 +43,7 @@ export interface VpnService {
   /** Makes the service ready (Android asks for the user's VPN consent); true elsewhere. */
   prepare(): Promise<boolean>;
   /** Hands over an IKEv2/EAP connect; the outcome arrives as status changes. */
-  connect(server: string, username: string, password: string): Promise<void>;
+  connect(credentials: VpnCredentials): Promise<void>;
   disconnect(): Promise<void>;
   /** Fails for a raw value outside 0–4. */
   currentStatus(): Promise<VpnStatus>;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loadServerFixture, REFUSED_HOSTNAME } from '../../../dev/fixtures';
 import { startDevService, type DevService } from '../../../dev/server';
+
 import { FakeVpnBackend } from './fake-backend';
 import { GatewayVpnBackend } from './gateway-backend';
 import { VpnStatus } from './types';
@@ -65,23 +66,38 @@ describe('the simulated gateway', () => {
     const bare = accepted.hostname.replace('https://', '');
     expect(
       await run(async (vpn) => {
-        await vpn.connect(bare, accepted.username, accepted.password);
+        await vpn.connect({
+          server: bare,
+          username: accepted.username,
+          password: accepted.password,
+        });
         await vpn.disconnect();
       }),
     ).toEqual(['connecting', 'connected', 'disconnecting', 'disconnected']);
     expect(
-      await run((vpn) => vpn.connect(refused.hostname, refused.username, refused.password)),
+      await run((vpn) =>
+        vpn.connect({
+          server: refused.hostname,
+          username: refused.username,
+          password: refused.password,
+        }),
+      ),
     ).toEqual(['connecting', 'error']);
-    expect(await run((vpn) => vpn.connect(bare, accepted.username, 'wrong'))).toEqual([
-      'connecting',
-      'error',
-    ]);
+    expect(
+      await run((vpn) =>
+        vpn.connect({ server: bare, username: accepted.username, password: 'wrong' }),
+      ),
+    ).toEqual(['connecting', 'error']);
   });
 
   test('a disconnect issued during a handshake is not overridden by its late answer', async () => {
     const bare = accepted.hostname.replace('https://', '');
     const seen = await run(async (vpn) => {
-      const connecting = vpn.connect(bare, accepted.username, accepted.password);
+      const connecting = vpn.connect({
+        server: bare,
+        username: accepted.username,
+        password: accepted.password,
+      });
       await vpn.disconnect();
       await connecting;
       expect(await vpn.currentStatus()).toBe('disconnected');
@@ -98,7 +114,7 @@ describe('the simulated gateway', () => {
       const vpn = new RawVpnService(new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, 200));
       const seen: VpnStatus[] = [];
       vpn.onStatusChanged((status) => seen.push(status));
-      await vpn.connect('host.example', 'user', 'pass');
+      await vpn.connect({ server: 'host.example', username: 'user', password: 'pass' });
       expect(seen).toEqual(['connecting', 'error']);
     } finally {
       log.mockRestore();
@@ -112,7 +128,7 @@ describe('the simulated gateway', () => {
     const vpn = new RawVpnService(new GatewayVpnBackend('http://127.0.0.1:9/vpn'));
     const seen: VpnStatus[] = [];
     vpn.onStatusChanged((status) => seen.push(status));
-    await vpn.connect('host.example', 'user', 'S3cret-pass');
+    await vpn.connect({ server: 'host.example', username: 'user', password: 'S3cret-pass' });
     expect(seen).toEqual(['connecting', 'error']);
     const lines = log.mock.calls.flat().join('\n');
     expect(lines).not.toContain('S3cret-pass');

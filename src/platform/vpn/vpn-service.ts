@@ -2,6 +2,7 @@ import {
   VPN_STATUS_BY_RAW,
   type Unsubscribe,
   type VpnBackend,
+  type VpnCredentials,
   type VpnService,
   type VpnStatus,
 } from './types';
@@ -15,16 +16,16 @@ export function statusFromRaw(raw: number): VpnStatus | undefined {
 export class RawVpnService implements VpnService {
   constructor(private readonly backend: VpnBackend) {}
 
-  prepare(): Promise<boolean> {
-    return this.backend.prepare();
+  async prepare(): Promise<boolean> {
+    return await this.backend.prepare();
   }
 
-  connect(server: string, username: string, password: string): Promise<void> {
-    return this.backend.connect(server, username, password);
+  async connect(credentials: VpnCredentials): Promise<void> {
+    await this.backend.connect(credentials);
   }
 
-  disconnect(): Promise<void> {
-    return this.backend.disconnect();
+  async disconnect(): Promise<void> {
+    await this.backend.disconnect();
   }
 
   async currentStatus(): Promise<VpnStatus> {

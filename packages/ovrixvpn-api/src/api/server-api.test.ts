@@ -17,6 +17,7 @@ import {
   startTlsServer,
   type TestServer,
 } from '../testing/test-server';
+
 import type { ServerApi } from './server-api';
 
 describe.each(TRANSPORTS)('the directory client on the %s transport', (_, transport) => {

@@ -4,6 +4,7 @@ import { BearerAuthInterceptor } from '../auth/bearer-auth-interceptor';
 import { OAuthInterceptor } from '../auth/oauth-interceptor';
 import type { HttpClient } from '../http/http-client';
 import { standardSerializers, type Serializers } from '../serializers/serializers';
+
 import { ServerApi } from './server-api';
 
 /** The root of the directory API client. */

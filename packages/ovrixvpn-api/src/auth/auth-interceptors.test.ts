@@ -2,6 +2,7 @@ import { ZudeziroZor } from '../api/zudeziro-zor';
 import { HttpClient, type RequestInterceptor } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 import { startServer, type TestServer } from '../testing/test-server';
+
 import { ApiKeyAuthInterceptor } from './api-key-auth-interceptor';
 import type { AuthRequirement } from './auth-interceptor';
 import { BasicAuthInterceptor } from './basic-auth-interceptor';

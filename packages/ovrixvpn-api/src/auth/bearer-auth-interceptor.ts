@@ -1,4 +1,5 @@
 import type { RequestOptions } from '../http/http-client';
+
 import { AuthInterceptor, authorizeWithFirst } from './auth-interceptor';
 
 /** HTTP bearer: "Authorization: Bearer <token>" for type "http" with scheme "bearer". */

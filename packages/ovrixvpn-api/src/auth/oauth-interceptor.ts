@@ -1,4 +1,5 @@
 import type { RequestOptions } from '../http/http-client';
+
 import { AuthInterceptor, authorizeWithFirst } from './auth-interceptor';
 
 /** OAuth: "Authorization: Bearer <token>" for requirements of type "oauth" or "oauth2". */

@@ -1,6 +1,7 @@
 import type { Date } from '../model/date';
 import type { Timestamp } from '../model/timestamp';
 import { TypeMismatchError, type ValueReader } from '../serializers/reader';
+
 import { parseDate, parseTimestamp } from './date-time';
 
 /** A date-time string, held as an instant in UTC. */

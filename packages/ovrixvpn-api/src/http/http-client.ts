@@ -1,5 +1,6 @@
 import type { JsonValue } from '../json/json-value';
 import { parseJson } from '../json/parse-json';
+
 import { ApiRequestError } from './api-request-error';
 import { MAX_BODY_BYTES } from './body-limit';
 import { composeUrl } from './compose-url';

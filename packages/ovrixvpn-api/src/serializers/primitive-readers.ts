@@ -1,4 +1,5 @@
 import { JsonNumber } from '../json/json-value';
+
 import { TypeMismatchError, type ValueReader } from './reader';
 
 const MIN_INT64 = -(2n ** 63n);

@@ -1,5 +1,6 @@
 import { DateFormatError } from '../date-serializer/date-time';
 import { jsonTypeName, type JsonValue } from '../json/json-value';
+
 import { describeInput } from './describe-input';
 
 /** Reads values of one type from parsed JSON. */

@@ -1,4 +1,5 @@
 import { JsonObject, type JsonValue } from '../json/json-value';
+
 import { readValue, TypeMismatchError, type ValueReader } from './reader';
 
 /** Reads the value of one JSON key into a builder. */

@@ -3,6 +3,7 @@ import { parseJson } from '../json/parse-json';
 import { Date } from '../model/date';
 import { ServerBuilder } from '../model/server';
 import { Timestamp } from '../model/timestamp';
+
 import { INPUT_TEXT_LIMIT, MASK } from './describe-input';
 import { textReader } from './primitive-readers';
 import { DeserializationError, readValue } from './reader';

@@ -11,6 +11,7 @@ import {
   type GetServerList200Response,
 } from '../model/get-server-list-200-response';
 import { ServerBuilder, type Server } from '../model/server';
+
 import { booleanReader, integerReader, textReader } from './primitive-readers';
 import { readValue, type ValueReader } from './reader';
 import { field, listReader, RecordReader, type FieldReader } from './record-reader';

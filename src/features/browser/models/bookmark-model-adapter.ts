@@ -1,6 +1,5 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/core/services/storage/box';
-
-import { BookmarkModel } from './bookmark-model';
+import { BookmarkModel } from '@/features/browser/models/bookmark-model';
 
 const TITLE = 0;
 const URL = 1;

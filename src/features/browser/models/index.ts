@@ -1,4 +1,8 @@
-export { BookmarkModel } from './bookmark-model';
-export { BookmarkModelAdapter } from './bookmark-model-adapter';
-export { normalizeUrl, parseUriReference, serializeUriReference } from './uri-reference';
-export type { UriReference } from './uri-reference';
+export { BookmarkModel } from '@/features/browser/models/bookmark-model';
+export { BookmarkModelAdapter } from '@/features/browser/models/bookmark-model-adapter';
+export {
+  normalizeUrl,
+  parseUriReference,
+  serializeUriReference,
+} from '@/features/browser/models/uri-reference';
+export type { UriReference } from '@/features/browser/models/uri-reference';

@@ -1,4 +1,4 @@
-import { normalizeUrl, parseUriReference } from './uri-reference';
+import { normalizeUrl, parseUriReference } from '@/features/browser/models/uri-reference';
 
 describe('normalizeUrl', () => {
   it.each([

@@ -8,13 +8,12 @@ import { boxStore } from '@/core/services/storage/box';
 import { FaultyFileSystem, newStore, useTempDir } from '@/core/services/storage/box/box-test-kit';
 import { BrowserBookmarkController } from '@/features/browser/controllers/browser-bookmark-controller';
 import { type BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
-import { BrowserBookmarkRepository } from '@/features/browser/repositories/browser-bookmark-repository';
-
 import {
   browserBookmarkControllerProvider,
   browserBookmarkRepositoryProvider,
   browserBookmarksProvider,
-} from './browser-bookmark-providers';
+} from '@/features/browser/providers/browser-bookmark-providers';
+import { BrowserBookmarkRepository } from '@/features/browser/repositories/browser-bookmark-repository';
 
 boxStore.registerAdapter(new BookmarkModelAdapter());
 

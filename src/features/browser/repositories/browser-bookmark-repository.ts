@@ -1,5 +1,6 @@
 import { BoxName } from '@/core/constants/storage-keys';
 import { type BoxKey, type BoxStore, boxStore } from '@/core/services/storage/box';
+import { settle } from '@/core/utils/promise';
 import type { BookmarkModel } from '@/features/browser/models';
 
 /** A change issued to the bookmark box: the box shows it at once, the file once `written`. */
@@ -21,24 +22,30 @@ export class BrowserBookmarkRepository {
   }
 
   /** Every bookmark, in the order they were added. */
-  async all(): Promise<BookmarkModel[]> {
-    this.cached = this.box().values;
-    return [...this.cached];
+  all(): Promise<BookmarkModel[]> {
+    return settle(() => {
+      this.cached = this.box().values;
+      return [...this.cached];
+    });
   }
 
   /** Adds `model` under the next key, without waiting for the file. */
-  async add(model: BookmarkModel): Promise<IssuedWrite> {
-    const written = this.box().add(model);
-    this.cached.push(model);
-    return { written: written.then(() => undefined) };
+  add(model: BookmarkModel): Promise<IssuedWrite> {
+    return settle(() => {
+      const written = this.box().add(model);
+      this.cached.push(model);
+      return { written: written.then(() => undefined) };
+    });
   }
 
   /** Removes the last-added bookmark whose url is exactly `url`, if there is one. */
-  async remove(url: string): Promise<IssuedWrite> {
-    const box = this.box();
-    let match: BoxKey | undefined;
-    for (const [key, model] of box.toMap()) if (model.url === url) match = key;
-    return { written: match === undefined ? Promise.resolve() : box.delete(match) };
+  remove(url: string): Promise<IssuedWrite> {
+    return settle(() => {
+      const box = this.box();
+      let match: BoxKey | undefined;
+      for (const [key, model] of box.toMap()) if (model.url === url) match = key;
+      return { written: match === undefined ? Promise.resolve() : box.delete(match) };
+    });
   }
 
   private box() {

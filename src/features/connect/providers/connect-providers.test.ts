@@ -1,5 +1,12 @@
 import { createStore } from 'jotai';
 
+import {
+  serverStateNotifierProvider,
+  ServerStateNofitifer,
+  statusStateNotifierProvider,
+  StatusStateNotifier,
+} from '@/features/connect/providers/connect-providers';
+import { startStatusFeed } from '@/features/connect/providers/status-feed';
 import { setPlatformServices } from '@/platform';
 import { FakeVpnBackend } from '@/platform/vpn/fake-backend';
 import { VpnStatus } from '@/platform/vpn/types';
@@ -7,14 +14,6 @@ import { RawVpnService } from '@/platform/vpn/vpn-service';
 import { flushMicrotasks } from '@/testing/deferred';
 import { fakePlatform } from '@/testing/fake-platform';
 import { testServer } from '@/testing/servers';
-
-import {
-  serverStateNotifierProvider,
-  ServerStateNofitifer,
-  statusStateNotifierProvider,
-  StatusStateNotifier,
-} from './connect-providers';
-import { startStatusFeed } from './status-feed';
 
 const RAW = { disconnected: 0, connecting: 1, connected: 2, disconnecting: 3, error: 4 };
 

@@ -3,12 +3,12 @@ import type { Server } from 'ovrixvpn-api';
 
 import type { AppStore } from '@/core/app/process-state';
 import { debugLog, errorText } from '@/core/utils/log';
+import { settle } from '@/core/utils/promise';
+import { ConnectController } from '@/features/connect/controllers/connect-controller';
+import { ConnectRepository } from '@/features/connect/repositories/connect-repository';
+import { ServerRepository } from '@/features/connect/repositories/server-repository';
 import { platformServices } from '@/platform';
 import { VpnStatus } from '@/platform/vpn/types';
-
-import { ConnectController } from '../controllers/connect-controller';
-import { ConnectRepository } from '../repositories/connect-repository';
-import { ServerRepository } from '../repositories/server-repository';
 
 /** The current VPN status, as the status feed last reported it. */
 export const statusStateNotifierProvider = atom<VpnStatus>(VpnStatus.disconnected);
@@ -48,11 +48,14 @@ export class ServerStateNofitifer {
     return this.store.get(serverStateNotifierProvider);
   }
 
-  /** Disconnects (not waited for, whatever the status) and selects `server`. */
+  /**
+   * Disconnects (not waited for, whatever the status) and selects `server`. A disconnect that
+   * fails, even at once, is logged and the selection is made all the same.
+   */
   changeServer(server: Server): void {
-    new ConnectRepository(platformServices().vpn)
-      .disconnect()
-      .catch((error: unknown) => debugLog(`Disconnect failed: ${errorText(error)}`));
+    settle(() => new ConnectRepository(platformServices().vpn).disconnect()).catch(
+      (error: unknown) => debugLog(`Disconnect failed: ${errorText(error)}`),
+    );
     this.store.set(serverStateNotifierProvider, server);
   }
 }

@@ -1,8 +1,7 @@
 import { type AppStore, processState } from '@/core/app/process-state';
 import { zudezIroZorClient } from '@/core/services/api';
 import { debugLog, errorText } from '@/core/utils/log';
-
-import { serverStateNotifierProvider } from './connect-providers';
+import { serverStateNotifierProvider } from '@/features/connect/providers/connect-providers';
 
 /**
  * Asks the directory for its initial server and selects it, only while nothing is selected: a

@@ -1,9 +1,8 @@
 import { type AppStore, processState, type StatusFeedState } from '@/core/app/process-state';
 import { debugLog, errorText } from '@/core/utils/log';
+import { StatusStateNotifier } from '@/features/connect/providers/connect-providers';
 import { platformServices } from '@/platform';
 import { VpnStatus, type VpnService } from '@/platform/vpn/types';
-
-import { StatusStateNotifier } from './connect-providers';
 
 /** The feed of `vpn` into `store`, subscribed on first use: a feed started again never doubles. */
 function feedOf(store: AppStore, vpn: VpnService, notifier: StatusStateNotifier): StatusFeedState {

@@ -1,14 +1,14 @@
-import type { VpnService } from '@/platform/vpn/types';
+import type { VpnCredentials, VpnService } from '@/platform/vpn/types';
 
 /** Reaches the VPN service for connecting and disconnecting. */
 export class ConnectRepository {
   constructor(private readonly vpn: VpnService) {}
 
-  connect(serverAddress: string, password: string, username: string): Promise<void> {
-    return this.vpn.connect(serverAddress, username, password);
+  async connect(credentials: VpnCredentials): Promise<void> {
+    await this.vpn.connect(credentials);
   }
 
-  disconnect(): Promise<void> {
-    return this.vpn.disconnect();
+  async disconnect(): Promise<void> {
+    await this.vpn.disconnect();
   }
 }

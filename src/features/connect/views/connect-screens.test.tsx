@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppRouter } from '@/routes/router';
-import { VpnStatus } from '@/platform/vpn/types';
-import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
-import { testServer } from '@/testing/servers';
-
 import {
   serversRepositoryProvider,
   serverStateNotifierProvider,
   statusStateNotifierProvider,
-} from '../providers/connect-providers';
-import type { ServerRepository } from '../repositories/server-repository';
-import { ServerListPage } from './pages/server-list-page';
-import { ConnectionInfo } from './widgets/connect-page/connection-info';
-import { VpnButton } from './widgets/connect-page/vpn-button';
+} from '@/features/connect/providers/connect-providers';
+import type { ServerRepository } from '@/features/connect/repositories/server-repository';
+import { ServerListPage } from '@/features/connect/views/pages/server-list-page';
+import { ConnectionInfo } from '@/features/connect/views/widgets/connect-page/connection-info';
+import { VpnButton } from '@/features/connect/views/widgets/connect-page/vpn-button';
+import { VpnStatus } from '@/platform/vpn/types';
+import { AppRouter } from '@/routes/router';
+import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
+import { testServer } from '@/testing/servers';
 
 let harness: ScreenHarness;
 let pushed: string[];
@@ -104,7 +103,7 @@ describe('the server list', () => {
     renderScreen(<ServerListPage />, harness);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    await act(async () => answer({ data: { data: [germany, japan, twin] } } as never));
+    await act(() => Promise.resolve(answer({ data: { data: [germany, japan, twin] } } as never)));
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Germany', 'Japan', 'Turkey']);
     expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false, true]);
@@ -132,7 +131,7 @@ describe('the server list', () => {
   });
 
   test('shows an empty list for a response without data', async () => {
-    withRepository(async () => ({ data: {} }) as never);
+    withRepository(() => Promise.resolve({ data: {} } as never));
     renderScreen(<ServerListPage />, harness);
     expect(await screen.findByTestId('server-list')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);

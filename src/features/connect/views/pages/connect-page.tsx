@@ -8,15 +8,14 @@ import { WebPreviewNotice } from '@/core/app/app-frame';
 import { useApp, useUnits, useVpn } from '@/core/hooks';
 import { EMPHASIZED, useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { cssColor } from '@/core/utils/color';
-import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { OvrixBrowserBanner } from '@/core/widgets/ovrix-browser-banner';
+import { startStatusFeed } from '@/features/connect/providers/status-feed';
+import { useStatusLook } from '@/features/connect/providers/use-status-look';
+import { ConnectArea } from '@/features/connect/views/widgets/connect-page/connect-area';
+import { ConnectionInfo } from '@/features/connect/views/widgets/connect-page/connection-info';
+import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { AppBar, APP_BAR_HEIGHT } from '@/ui/components/app-bar';
 import { Logo } from '@/ui/components/logo';
-
-import { startStatusFeed } from '../../providers/status-feed';
-import { useStatusLook } from '../../providers/use-status-look';
-import { ConnectArea } from '../widgets/connect-page/connect-area';
-import { ConnectionInfo } from '../widgets/connect-page/connection-info';
 
 /** The home screen: the coloured header with the power button, the location card, the browser banner. */
 export function ConnectPage() {

@@ -10,15 +10,14 @@ import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
 import { resolveTextStyle } from '@/core/themes/paper-theme';
 import { cssColor } from '@/core/utils/color';
-import { AppBar } from '@/ui/components/app-bar';
-import { Flag } from '@/ui/components/flag';
-import { Loader } from '@/ui/components/loader';
-
 import {
   serversProvider,
   serverStateNotifierProvider,
   ServerStateNofitifer,
-} from '../../providers/connect-providers';
+} from '@/features/connect/providers/connect-providers';
+import { AppBar } from '@/ui/components/app-bar';
+import { Flag } from '@/ui/components/flag';
+import { Loader } from '@/ui/components/loader';
 
 const serversLoadable = loadableOf(serversProvider);
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { VpnButton } from './vpn-button';
+import { VpnButton } from '@/features/connect/views/widgets/connect-page/vpn-button';
 
 /** The header's content: the power button between two bands of empty space (1 : 6 : 1). */
 export function ConnectArea() {

@@ -7,12 +7,11 @@ import { useColors, useRouter, useThemeData, useTypeface, useUnits } from '@/cor
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
+import { serverStateNotifierProvider } from '@/features/connect/providers/connect-providers';
+import { useStatusLook } from '@/features/connect/providers/use-status-look';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { Flag } from '@/ui/components/flag';
 import { Loader } from '@/ui/components/loader';
-
-import { serverStateNotifierProvider } from '../../../providers/connect-providers';
-import { useStatusLook } from '../../../providers/use-status-look';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 

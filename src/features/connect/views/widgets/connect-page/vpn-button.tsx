@@ -8,14 +8,13 @@ import { useColors, useTypeface, useUnits } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
-import { VpnStatus } from '@/platform/vpn/types';
-import { Loader } from '@/ui/components/loader';
-
 import {
   connectControllerProvider,
   serverStateNotifierProvider,
-} from '../../../providers/connect-providers';
-import { useStatusLook } from '../../../providers/use-status-look';
+} from '@/features/connect/providers/connect-providers';
+import { useStatusLook } from '@/features/connect/providers/use-status-look';
+import { VpnStatus } from '@/platform/vpn/types';
+import { Loader } from '@/ui/components/loader';
 
 /** The host name as the VPN service takes it: every "https://" removed. */
 export function serverAddress(hostname: string): string {
