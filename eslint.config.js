@@ -56,6 +56,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**'],
+    // A test may run a platform layer together with the feature that uses it.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

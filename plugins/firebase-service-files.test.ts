@@ -1,4 +1,5 @@
 import { settings } from '../src/core/config/settings';
+
 import { googleServiceInfoPlist, googleServicesJson } from './firebase-service-files';
 
 const complete = {

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import trTR from '../assets/locales/tr-TR.json';
+
 import { MIN_ANDROID_SDK, TRACKING_USAGE_KEY, VPN_ENTITLEMENT } from './with-native-services';
 
 const run = promisify(execFile);

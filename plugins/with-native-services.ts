@@ -12,6 +12,7 @@ import enUS from '../assets/locales/en-US.json';
 import trTR from '../assets/locales/tr-TR.json';
 import { nativeServices } from '../src/core/config/native-services';
 import { settings } from '../src/core/config/settings';
+
 import { googleServiceInfoPlist, googleServicesJson } from './firebase-service-files';
 
 /** Android 13: the first with the profile state and events of the platform's VPN profiles. */

@@ -26,14 +26,15 @@ export class FakeVpnModule implements NativeVpnModule {
     return answer;
   }
 
-  async disconnect(): Promise<void> {
+  disconnect(): Promise<void> {
     this.calls.push('disconnect');
-    if (this.disconnectError) throw this.disconnectError;
+    if (this.disconnectError) return Promise.reject(this.disconnectError);
     if (this.stateAfterStop !== undefined) this.send(this.stateAfterStop);
+    return Promise.resolve();
   }
 
-  async getState(): Promise<number> {
-    return this.state;
+  getState(): Promise<number> {
+    return Promise.resolve(this.state);
   }
 
   addListener(_event: 'onStateChanged', listener: (event: { state: number }) => void) {

@@ -84,11 +84,9 @@ describe('platform states', () => {
 describe('connecting', () => {
   test('Android: connect, connected, then a stop the platform answers with disconnected', async () => {
     const { module, vpn, seen } = setUp('android');
-    module.connectAnswer = (async () => {
-      module.send(ANDROID.connecting);
-      return true;
-    })();
-    await vpn.connect('de1.vpn.example', 'user', 'S3cret');
+    module.send(ANDROID.connecting);
+    module.connectAnswer = Promise.resolve(true);
+    await vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' });
     module.send(ANDROID.connected);
     module.stateAfterStop = ANDROID.disconnected;
     await vpn.disconnect();
@@ -100,7 +98,11 @@ describe('connecting', () => {
     const { module, vpn, seen } = setUp('ios');
     const handOver = deferred<boolean>();
     module.connectAnswer = handOver.promise;
-    const connecting = vpn.connect('de1.vpn.example', 'user', 'S3cret');
+    const connecting = vpn.connect({
+      server: 'de1.vpn.example',
+      username: 'user',
+      password: 'S3cret',
+    });
     // Saving the configuration reloads it: the system says disconnected before it starts.
     module.send(IOS.disconnected);
     module.state = IOS.connecting;
@@ -113,7 +115,7 @@ describe('connecting', () => {
   test('iOS: a tunnel that falls back to disconnected while connecting has failed', async () => {
     const { module, vpn, seen } = setUp('ios');
     module.state = IOS.connecting;
-    await vpn.connect('de1.vpn.example', 'user', 'S3cret');
+    await vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' });
     module.send(IOS.disconnected);
     // Later reloads of the configuration do not hide the failure ...
     module.send(IOS.disconnected);
@@ -129,7 +131,9 @@ describe('connecting', () => {
   ])('%s ends in error, resolves, and never logs the password', async (_, answer) => {
     const { module, vpn, seen } = setUp('android');
     module.connectAnswer = answer;
-    await expect(vpn.connect('de1.vpn.example', 'user', 'S3cret')).resolves.toBeUndefined();
+    await expect(
+      vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' }),
+    ).resolves.toBeUndefined();
     expect(seen).toEqual(['connecting', 'error']);
     expect(logged()).not.toContain('S3cret');
     if (answer instanceof Error) expect(logged()).toContain('VPN connect failed: IKE profile');
@@ -139,7 +143,11 @@ describe('connecting', () => {
     const { module, vpn, seen } = setUp('android');
     const handOver = deferred<boolean>();
     module.connectAnswer = handOver.promise;
-    const connecting = vpn.connect('de1.vpn.example', 'user', 'S3cret');
+    const connecting = vpn.connect({
+      server: 'de1.vpn.example',
+      username: 'user',
+      password: 'S3cret',
+    });
     await vpn.disconnect();
     module.state = ANDROID.connecting;
     handOver.resolve(true);
@@ -160,7 +168,11 @@ describe('connecting', () => {
     const { module, vpn, seen } = setUp('ios');
     const read = deferred<number>();
     module.state = IOS.connecting;
-    const connecting = vpn.connect('de1.vpn.example', 'user', 'S3cret');
+    const connecting = vpn.connect({
+      server: 'de1.vpn.example',
+      username: 'user',
+      password: 'S3cret',
+    });
     await flushMicrotasks();
     jest.spyOn(module, 'getState').mockReturnValueOnce(read.promise);
     await flushMicrotasks();

@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '@/core/utils/log';
 
 import { loadVpnModule, VPN_MODULE_NAME, type NativeVpnModule } from '../../../modules/vpn-service';
+
 import { rawStatusOfPlatformState, type NativePlatform } from './native-states';
 import { RawStatusEmitter } from './raw-status-emitter';
 import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend } from './types';
