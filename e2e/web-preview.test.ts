@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { loadServerFixture, REFUSED_HOSTNAME } from '../dev/fixtures';
+
 import { expect, screenshot, test } from './fixtures';
 
 const ERROR_TEXT = 'Whooops! Someting went wrong';

@@ -4,6 +4,7 @@
  * Credentials are compared and dropped; nothing here logs them.
  */
 import { delay } from '../http';
+
 import { type Credentials, failed, type VpnAgent } from './agent';
 
 export interface SimulatedAgentSettings {

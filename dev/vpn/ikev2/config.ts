@@ -3,6 +3,7 @@
  * Secrets are written base64-encoded ("0s…"), so no password needs quoting or escaping.
  */
 import type { Credentials } from '../agent';
+
 import { NETWORK } from './network';
 
 /** Only what IKEv2 with a certificate, EAP-MSCHAPv2 and user-space ESP needs. */

@@ -4,6 +4,7 @@
  * user authenticated with EAP (user name and password), no pre-shared secret.
  */
 import type { Credentials } from '../agent';
+
 import { Daemon, inNamespace } from './process';
 
 export interface InitiatorPaths {

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { run } from './commands';
 import { NETWORK } from './network';
-import { Daemon, inNamespace } from './process';
 import { CHARON_PATH } from './prerequisites';
+import { Daemon, inNamespace } from './process';
 
 export interface ResponderPaths {
   /** /run of the responder: its pid file, control socket and log. */

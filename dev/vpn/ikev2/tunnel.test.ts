@@ -10,6 +10,7 @@ import path from 'node:path';
 import { REFUSED_HOSTNAME, loadServerFixture, type WireServer } from '../../fixtures';
 import { bareHost } from '../../gateway';
 import { type TestService, startTestService } from '../../testing';
+
 import { run } from './commands';
 import { isAlive, namespaceNames } from './instances';
 import { ikev2Unavailable } from './prerequisites';
