@@ -83,10 +83,10 @@ async function main(): Promise<void> {
       if (records.length !== BOOKMARKS) throw new Error('the JSON document did not read back');
       return elapsed;
     };
-    const crc = async () => {
+    const crc = () => {
       const start = performance.now();
       CRC32.buf(bytes);
-      return performance.now() - start;
+      return Promise.resolve(performance.now() - start);
     };
 
     // Rounds alternate between the contenders, so that a busy machine slows them alike; each

@@ -3,9 +3,10 @@
  * network namespaces of its own. Where the machine lacks root or strongSwan, the same tests run
  * against the simulated gateway and say so.
  */
-import { bareHost } from '../dev/gateway';
 import { loadServerFixture, REFUSED_HOSTNAME, type WireServer } from '../dev/fixtures';
+import { bareHost } from '../dev/gateway';
 import { ikev2Unavailable } from '../dev/vpn/ikev2/prerequisites';
+
 import { chooseServer, COLOURS, expectHeader, locationCard, powerButton } from './connect-screen';
 import { expect, screenshot, test } from './fixtures';
 

@@ -1,4 +1,5 @@
 import { loadServerFixture, REFUSED_HOSTNAME } from '../dev/fixtures';
+
 import { chooseServer, COLOURS, expectHeader, locationCard, powerButton } from './connect-screen';
 import { expect, screenshot, test } from './fixtures';
 import { holdGateway } from './gateway';

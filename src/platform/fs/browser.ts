@@ -56,8 +56,8 @@ export class BrowserFileSystem implements FileSystem {
   async openRead(path: string): Promise<ReadHandle> {
     const data = await (await this.open()).readFile(path);
     return {
-      read: async (position, length) => data.slice(position, position + length),
-      close: async () => undefined,
+      read: (position, length) => Promise.resolve(data.slice(position, position + length)),
+      close: () => Promise.resolve(),
     };
   }
 
@@ -67,10 +67,11 @@ export class BrowserFileSystem implements FileSystem {
     await storage.writeFile(path, new Uint8Array(0));
     const parts: Uint8Array[] = [];
     return {
-      write: async (data) => {
+      write: (data) => {
         parts.push(data.slice());
+        return Promise.resolve();
       },
-      sync: async () => undefined,
+      sync: () => Promise.resolve(),
       close: async () => {
         const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
         let at = 0;

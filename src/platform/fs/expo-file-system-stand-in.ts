@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- each operation wraps a synchronous file call of expo-file-system; being async turns its throws into rejections, as the file-system interface promises */
 /**
  * A stand-in for the parts of expo-file-system that the phone's file system uses, on Node's
  * files, for tests (`jest.mock('expo-file-system', () => require('…/expo-file-system-stand-in'))`).

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- each operation wraps a synchronous file call of expo-file-system; being async turns its throws into rejections, as the file-system interface promises */
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { acquireLease, type LeaseFile, type LeaseTiming } from './lease-lock';

@@ -21,6 +21,7 @@ import {
   type Reply,
 } from '../testing/api-fixtures';
 import { startServer, type TestServer } from '../testing/test-server';
+
 import type { ServerApi } from './server-api';
 import { ZudeziroZor } from './zudeziro-zor';
 

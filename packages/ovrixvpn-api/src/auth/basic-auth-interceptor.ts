@@ -1,4 +1,5 @@
 import type { RequestOptions } from '../http/http-client';
+
 import { AuthInterceptor } from './auth-interceptor';
 
 export interface BasicAuthInfo {

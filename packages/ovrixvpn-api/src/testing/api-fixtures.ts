@@ -7,6 +7,7 @@ import { fetchTransport } from '../http/fetch-transport';
 import { HttpClient, type HttpClientOptions } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 import type { Transport } from '../http/transport';
+
 import { startServer, type TestServer } from './test-server';
 
 export const PASSWORD = 's3cret-Pa55';

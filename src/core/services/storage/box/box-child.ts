@@ -14,8 +14,8 @@ import { writeSync } from 'node:fs';
 
 import { NodeFileSystem } from '@/platform/fs/node';
 
-import { BoxStore } from './box-store';
 import { operation } from './box-sequence';
+import { BoxStore } from './box-store';
 
 const say = (line: string) => writeSync(1, `${line}\n`);
 
