@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { repoRoot } from '../tools/web-build';
+
 import { devServiceUrl, E2E_BUILDS, E2E_PORT, type E2EBuild } from './config';
 
 export type WorkerApp = { staticDir: string; dispose(): Promise<void> };
@@ -22,7 +23,7 @@ async function scripts(folder: string): Promise<string[]> {
 export async function workerApp(port: number, build: E2EBuild): Promise<WorkerApp> {
   const { dist } = E2E_BUILDS[build];
   const built = path.join(repoRoot, dist);
-  if (port === E2E_PORT) return { staticDir: built, dispose: async () => undefined };
+  if (port === E2E_PORT) return { staticDir: built, dispose: () => Promise.resolve() };
 
   const folder = await mkdtemp(path.join(os.tmpdir(), `ovrix-e2e-${port}-`));
   await cp(built, folder, { recursive: true });

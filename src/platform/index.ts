@@ -6,15 +6,15 @@ import { processState } from '@/core/app/process-state';
 import { onceUntilFailure } from '@/core/utils/once';
 
 import { createAdapters } from './adapters';
+import { readTextAsset } from './assets';
+import type { ReadTextAsset } from './assets/types';
 import type { Analytics, FirebaseCore, RemoteConfig } from './firebase/types';
 import { rulesPlatform } from './os';
 import type { PlatformName } from './os/types';
 import { createPreferenceStorage } from './preferences';
+import { Preferences } from './preferences/preferences';
 import { createProcessExit } from './process-exit';
 import type { ProcessExit } from './process-exit/types';
-import { readTextAsset } from './assets';
-import type { ReadTextAsset } from './assets/types';
-import { Preferences } from './preferences/preferences';
 import type { PushNotifications } from './push/types';
 import type { TrackingTransparency } from './tracking/types';
 import { createVpnService } from './vpn';

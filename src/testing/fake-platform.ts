@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { settle } from '@/core/utils/promise';
 import type { BoxStartup } from '@/init';
 import type { PlatformServices } from '@/platform';
 import { LocalFirebaseCore } from '@/platform/firebase/local-core';
@@ -81,7 +82,7 @@ export function fakePlatform(
     fetch: () => Promise.reject(new Error('no network in this test')),
     // Tests import a shipped file as its path in the source tree (jest/text-asset.js). It is
     // read at once, so that fake timers alone carry a test through.
-    readTextAsset: async (asset) => readFileSync(String(asset), 'utf8'),
+    readTextAsset: (asset) => settle(() => readFileSync(String(asset), 'utf8')),
     processExit: new ClosedApp(),
     ...overrides,
   };
@@ -89,8 +90,8 @@ export function fakePlatform(
 
 /** A box store's start-up that opens nothing, for tests of what lies around the bookmarks. */
 export const NO_BOXES: BoxStartup = {
-  initStore: async () => undefined,
-  openGeneralStorage: async () => undefined,
+  initStore: () => Promise.resolve(),
+  openGeneralStorage: () => Promise.resolve(),
   registerBookmarkAdapter: () => undefined,
-  openBookmarkBox: async () => undefined,
+  openBookmarkBox: () => Promise.resolve(),
 };

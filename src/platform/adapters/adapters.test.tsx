@@ -12,6 +12,7 @@ import { LocalPushNotifications } from '../push/local-push';
 import { OneSignalPush } from '../push/onesignal-push';
 import { ExpoTrackingTransparency } from '../tracking/expo-tracking';
 import { LocalTrackingTransparency } from '../tracking/local-tracking';
+
 import { createAdapters } from '.';
 
 // The phone SDKs, as far as the adapters reach them. Nothing here runs their native side.
@@ -75,7 +76,7 @@ test('a phone build without the settings uses the local stand-ins', () => {
   expect(adapters.tracking).toBeInstanceOf(LocalTrackingTransparency);
 });
 
-test('with the settings, the real SDKs; the tracking prompt only on iOS', async () => {
+test('with the settings, the real SDKs; the tracking prompt only on iOS', () => {
   const adapters = createAdapters(os, configured);
   expect(adapters.firebaseCore).toBeInstanceOf(NativeFirebaseCore);
   expect(adapters.remoteConfig).toBeInstanceOf(NativeRemoteConfig);

@@ -11,6 +11,7 @@ import { LocalPushNotifications } from '../push/local-push';
 import type * as OneSignalSdk from '../push/onesignal-push';
 import type * as TrackingSdk from '../tracking/expo-tracking';
 import { LocalTrackingTransparency } from '../tracking/local-tracking';
+
 import type * as FirebaseSdk from './firebase-sdk';
 import type { Adapters } from './types';
 

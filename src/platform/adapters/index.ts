@@ -6,6 +6,7 @@ import { LocalRemoteConfig } from '../firebase/local-remote-config';
 import type { PlatformName } from '../os/types';
 import { LocalPushNotifications } from '../push/local-push';
 import { LocalTrackingTransparency } from '../tracking/local-tracking';
+
 import type { Adapters } from './types';
 
 /** Web and Node: the local stand-ins, whatever the settings; none of the phone SDKs is loaded. */

@@ -4,7 +4,7 @@ import { loadVpnModule, VPN_MODULE_NAME, type NativeVpnModule } from '../../../m
 
 import { rawStatusOfPlatformState, type NativePlatform } from './native-states';
 import { RawStatusEmitter } from './raw-status-emitter';
-import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend } from './types';
+import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend, type VpnCredentials } from './types';
 
 const RAW = RAW_BY_VPN_STATUS;
 
@@ -47,7 +47,7 @@ export class NativeVpnBackend implements VpnBackend {
     });
   }
 
-  async connect(server: string, username: string, password: string): Promise<void> {
+  async connect({ server, username, password }: VpnCredentials): Promise<void> {
     const native = this.native();
     const generation = ++this.generation;
     this.stopRequested = false;
