@@ -6,8 +6,8 @@
  * At close, or when the process exits, it removes every namespace, process and file it made.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { rmSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { LogSink } from '../../log';
@@ -18,6 +18,7 @@ import {
   failed,
   type VpnAgent,
 } from '../agent';
+
 import { lastLine, run } from './commands';
 import { hostsFile, RESOLV_CONF, strongswanConf, swanctlConf } from './config';
 import {
