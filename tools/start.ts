@@ -5,13 +5,16 @@
 import path from 'node:path';
 
 import { ensurePortFree, exitOnFailure, runDevService } from '../dev/main';
+import { resolveOptions } from '../dev/options';
+import { assertIkev2Available } from '../dev/vpn/ikev2/prerequisites';
 
 import { buildWebApp, repoRoot } from './web-build';
 
 async function start(): Promise<void> {
   const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
-  // A taken port is said at once, not after a build of the web app.
+  // A taken port, or a VPN mode this machine cannot run, is said at once, not after a build.
   await ensurePortFree({ port });
+  if (resolveOptions({ port }).vpnMode === 'ikev2') assertIkev2Available();
   // The app is built to reach the service on the port it is started on.
   buildWebApp('dist', {
     EXPO_PUBLIC_DEV_SERVICE_URL:

@@ -37,7 +37,7 @@ import {
 } from './instances';
 import { NETWORK } from './network';
 import { makeCertificates } from './pki';
-import { ikev2Unavailable } from './prerequisites';
+import { assertIkev2Available } from './prerequisites';
 import type { Daemon } from './process';
 import { makeNetwork, startResponder } from './responder';
 
@@ -96,6 +96,41 @@ export function invalidCredentials({
  */
 function redacted(line: string, password: string): string {
   return password.length >= 3 ? line.split(password).join('***') : line;
+}
+
+/** What an attempt that brought no tunnel is answered with, and what the log adds to it. */
+function failureOf(
+  end: AttemptEnd,
+  server: string,
+  timeoutMs: number,
+): { failure: ConnectFailure; message: string; detail?: string } {
+  switch (end.kind) {
+    case 'child-established':
+      return {
+        failure: 'failed',
+        message: `no ping crossed the tunnel to ${NETWORK.innerAddress}`,
+      };
+    case 'auth-failed':
+      return {
+        failure: 'auth-failed',
+        message: 'authentication failed',
+        detail: `AUTH_FAILED: ${end.line}`,
+      };
+    case 'unknown-host':
+      return { failure: 'unknown-host', message: `unknown VPN server ${server}`, detail: end.line };
+    case 'no-answer':
+      return { failure: 'timeout', message: `${server} did not answer`, detail: end.line };
+    case 'timeout':
+      return { failure: 'timeout', message: `no tunnel to ${server} within ${timeoutMs} ms` };
+    case 'gone':
+      return { failure: 'cancelled', message: 'the app stopped waiting for the connect' };
+    case 'exited':
+      return {
+        failure: 'failed',
+        message: `the initiator ended without a tunnel to ${server}`,
+        detail: end.line,
+      };
+  }
 }
 
 class Ikev2Agent implements VpnAgent {
@@ -201,7 +236,9 @@ class Ikev2Agent implements VpnAgent {
       }
     }
     await this.endTunnel();
-    return this.failureOf(end, server);
+    const { failure, message, detail } = failureOf(end, server, this.settings.timeoutMs);
+    const after = `after ${Math.round(performance.now() - started)} ms`;
+    return this.fail(failure, message, detail ? `${detail}, ${after}` : after);
   }
 
   /**
@@ -240,25 +277,6 @@ class Ikev2Agent implements VpnAgent {
     clearTimeout(timer);
     signal.removeEventListener('abort', gone);
     return { tunnel, end, initiated };
-  }
-
-  private failureOf(end: AttemptEnd, server: string): ConnectOutcome {
-    switch (end.kind) {
-      case 'child-established':
-        return this.fail('failed', `no ping crossed the tunnel to ${NETWORK.innerAddress}`);
-      case 'auth-failed':
-        return this.fail('auth-failed', 'authentication failed', `AUTH_FAILED: ${end.line}`);
-      case 'unknown-host':
-        return this.fail('unknown-host', `unknown VPN server ${server}`, end.line);
-      case 'no-answer':
-        return this.fail('timeout', `${server} did not answer`, end.line);
-      case 'timeout':
-        return this.fail('timeout', `no tunnel to ${server} after ${this.settings.timeoutMs} ms`);
-      case 'gone':
-        return this.fail('cancelled', 'the app stopped waiting for the connect');
-      case 'exited':
-        return this.fail('failed', `the initiator ended without a tunnel to ${server}`, end.line);
-    }
   }
 
   async disconnect(): Promise<void> {
@@ -344,8 +362,7 @@ class Ikev2Agent implements VpnAgent {
  * them (no root, strongSwan missing), and first removes what dead agents left behind.
  */
 export async function startIkev2Agent(settings: Ikev2AgentSettings): Promise<VpnAgent> {
-  const unavailable = ikev2Unavailable();
-  if (unavailable) throw new Error(`DEV_VPN_MODE=ikev2: ${unavailable}`);
+  assertIkev2Available();
   await removeDeadInstances((line) => settings.log(`vpn ikev2: ${line}`));
   const names = instanceNames();
   const agent = new Ikev2Agent(settings, names, await mkdtemp(names.folderPrefix));

@@ -53,3 +53,9 @@ export function ikev2Unavailable(): string | undefined {
   if (missing.length === 0) return undefined;
   return `real IKEv2 tunnels need ${missing.join(', ')} (apt-get install ${IKEV2_PACKAGES.join(' ')})`;
 }
+
+/** Fails with what is missing when this machine cannot run real tunnels. */
+export function assertIkev2Available(): void {
+  const unavailable = ikev2Unavailable();
+  if (unavailable) throw new Error(`DEV_VPN_MODE=ikev2: ${unavailable}`);
+}

@@ -100,7 +100,7 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
       name: 'an address that never answers',
       given: [SILENT_ADDRESS, withScheme.username, withScheme.password],
       status: 504,
-      logged: /error: no tunnel to 10\.201\.0\.3 after 4000 ms/,
+      logged: /error: no tunnel to 10\.201\.0\.3 within 4000 ms/,
     },
     {
       name: 'the host name with its "https://"',
