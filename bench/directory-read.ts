@@ -1,33 +1,78 @@
 /**
- * Reading a server list of 10 000 entries: our read (parse keeping key order and number text,
- * then the records) against plain `JSON.parse` of the same text, measured in one run.
+ * Reading a server list of 10 000 entries, in the shapes that real directories send: the app's
+ * read (the records built straight from the text, keeping key order and number text) against
+ * plain `JSON.parse` of the same text, measured in one run. (The general way, parsing the whole
+ * text and then reading the records, is taken only for a text that fails to read; it is left
+ * out, as running it here would also change how the engine compiles the read.)
  *
  *   npx tsx bench/directory-read.ts
  *
- * Goal: a ratio of at most 3.
+ * Goal: every shape at a ratio of at most 2.5. Times are the CPU time of this process: on a
+ * shared machine, wall time would also count the moments another process held the core.
  */
-import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
-import { parseJson, standardSerializers } from 'ovrixvpn-api';
+import { standardSerializers } from 'ovrixvpn-api';
 
 const SERVERS = 10_000;
 const ROUNDS = 40;
-const WARM_UP_ROUNDS = 5;
-const GOAL = 3;
+const WARM_UP_ROUNDS = 10;
+const GOAL = 2.5;
 
-function listDocument(count: number): string {
-  const servers = Array.from({ length: count }, (_, i) => ({
-    hostname: `https://vpn-${i}.eu-${i % 17}.example.net`,
-    username: `eap-user-${i}`,
-    password: `pw-${(i * 7919).toString(36)}-${i}`,
-    is_active: i % 5 === 0 ? 0 : 1,
-    is_premium: i % 3 === 0 ? 1 : 0,
-    country_code: ['de', 'nl', 'tr', 'us', 'jp'][i % 5],
-    country_name: ['Germany', 'Netherlands', 'Türkiye', 'United States', 'Japan'][i % 5],
-    created_at: `2024-0${1 + (i % 9)}-1${i % 10}T0${i % 10}:15:30.${String(i).padStart(6, '0')}Z`,
-    updated_at: i % 4 === 0 ? null : `2025-03-0${1 + (i % 9)}T12:00:00Z`,
-  }));
-  return JSON.stringify({ success: true, data: servers, message: 'Servers listed' });
+const COUNTRIES = [
+  ['de', 'Germany'],
+  ['nl', 'Netherlands'],
+  ['tr', 'Türkiye'],
+  ['us', 'United States'],
+  ['jp', 'Japan'],
+] as const;
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** A timestamp of entry `i`: in UTC ("Z"), or in a zone east or west of it. */
+function timestamp(i: number, zone: 'utc' | 'offset'): string {
+  const wallClock = `2024-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}T${pad(i % 24)}:${pad(i % 60)}:${pad((i * 7) % 60)}`;
+  const fraction = i % 3 === 0 ? '' : `.${pad(i % 1000, 3)}${i % 2 === 0 ? pad(i % 1000, 3) : ''}`;
+  if (zone === 'utc') return `${wallClock}${fraction}Z`;
+  return `${wallClock}${fraction}${i % 2 === 0 ? '+' : '-'}${pad(i % 14)}:${i % 4 === 0 ? '30' : '00'}`;
+}
+
+interface Shape {
+  readonly name: string;
+  readonly zone: 'utc' | 'offset';
+  /** Whether entry `i` has an "updated_at" (else null). */
+  readonly updated: (i: number) => boolean;
+  readonly indent?: number;
+}
+
+const SHAPES: readonly Shape[] = [
+  { name: 'compact', zone: 'utc', updated: () => true },
+  { name: 'indented', zone: 'utc', updated: () => true, indent: 2 },
+  { name: 'offset timestamps', zone: 'offset', updated: () => true },
+  { name: 'null and present updated_at', zone: 'utc', updated: (i) => (i * 7919) % 5 < 2 },
+];
+
+function listDocument(shape: Shape): string {
+  const servers = Array.from({ length: SERVERS }, (_, i) => {
+    const [countryCode, countryName] = COUNTRIES[i % COUNTRIES.length] ?? COUNTRIES[0];
+    return {
+      hostname: `https://vpn-${i}.eu-${i % 17}.example.net`,
+      username: `eap-user-${i}`,
+      password: `pw-${(i * 7919).toString(36)}-${i}`,
+      is_active: i % 5 === 0 ? 0 : 1,
+      is_premium: i % 3 === 0 ? 1 : 0,
+      country_code: countryCode,
+      country_name: countryName,
+      created_at: timestamp(i, shape.zone),
+      updated_at: shape.updated(i) ? timestamp(i + 5003, shape.zone) : null,
+    };
+  });
+  return JSON.stringify(
+    { success: true, data: servers, message: 'Servers listed' },
+    null,
+    shape.indent,
+  );
 }
 
 function median(values: number[]): number {
@@ -35,39 +80,62 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/**
+ * A collection of the young objects, so that no round pays for the garbage of the one before.
+ * (A full one would also throw away what the engine learnt about the code it runs.)
+ */
+v8.setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+const collectGarbage = () => gc({ type: 'minor' });
+
 function timeMs(run: () => unknown): number {
-  const start = performance.now();
+  collectGarbage();
+  const start = process.cpuUsage();
   run();
-  return performance.now() - start;
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
 }
 
-const text = listDocument(SERVERS);
 const serializers = standardSerializers();
-const plain = () => JSON.parse(text);
-const parseOnly = () => parseJson(text);
-const read = () => serializers.read('GetServerList200Response', parseJson(text));
-if (read().data?.length !== SERVERS) throw new Error('the benchmark document did not read back');
+const LIST = 'GetServerList200Response';
+const contenders = {
+  plain: (text: string) => JSON.parse(text) as unknown,
+  read: (text: string) => serializers.readText(LIST, text),
+};
 
-// Rounds alternate between the contenders, so that a busy machine slows both alike; the ratio
-// is the median of the per-round ratios.
-const plainTimes: number[] = [];
-const parseTimes: number[] = [];
-const readTimes: number[] = [];
-const ratios: number[] = [];
-for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
-  const plainMs = timeMs(plain);
-  const parseMs = timeMs(parseOnly);
-  const readMs = timeMs(read);
-  if (round < 0) continue;
-  plainTimes.push(plainMs);
-  parseTimes.push(parseMs);
-  readTimes.push(readMs);
-  ratios.push(readMs / plainMs);
+/** Median times of the contenders on `text`, and the median of the per-round ratios. */
+function measure(text: string): { ms: Record<keyof typeof contenders, number>; ratio: number } {
+  // Rounds alternate between the contenders, so that a busy machine slows all alike.
+  const times = { plain: [] as number[], read: [] as number[] };
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of ['plain', 'read'] as const) {
+      times[name].push(timeMs(() => contenders[name](text)));
+    }
+    ratios.push((times.read.at(-1) ?? 0) / (times.plain.at(-1) ?? 1));
+  }
+  const ms = { plain: median(times.plain), read: median(times.read) };
+  return { ms, ratio: median(ratios) };
 }
-const ratio = median(ratios);
 
-console.log(`document: ${SERVERS} servers, ${(text.length / 1e6).toFixed(2)} M characters`);
-console.log(`JSON.parse:              ${median(plainTimes).toFixed(2)} ms`);
-console.log(`parseJson alone:         ${median(parseTimes).toFixed(2)} ms`);
-console.log(`parseJson + records:     ${median(readTimes).toFixed(2)} ms`);
-console.log(`ratio (ours/JSON.parse): ${ratio.toFixed(2)} (goal: at most ${GOAL})`);
+const texts = SHAPES.map(listDocument);
+for (const [i, text] of texts.entries()) {
+  if (contenders.read(text)?.data?.length !== SERVERS) {
+    throw new Error(`the ${SHAPES[i]?.name} text did not read back`);
+  }
+}
+// Every shape is read before any is measured, so that each is measured on code already compiled
+// for all of them: the first one measured would otherwise pay for the warm-up.
+for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+  for (const text of texts) contenders.read(text);
+}
+
+console.log(`documents: ${SERVERS} servers; goal: every ratio at most ${GOAL}`);
+for (const [i, text] of texts.entries()) {
+  const name = SHAPES[i]?.name ?? '';
+  const { ms, ratio } = measure(text);
+  console.log(
+    `${name}: JSON.parse ${ms.plain.toFixed(2)} ms, read with the records ${ms.read.toFixed(2)} ms`,
+  );
+  console.log(`ratio (${name}/JSON.parse): ${ratio.toFixed(2)}`);
+}

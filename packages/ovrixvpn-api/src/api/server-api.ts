@@ -1,6 +1,6 @@
 import { ApiRequestError } from '../http/api-request-error';
 import type { ApiResponse, HttpClient } from '../http/http-client';
-import type { JsonValue } from '../json/json-value';
+import { parseJson } from '../json/parse-json';
 import type { GetServerDetail200Response } from '../model/get-server-detail-200-response';
 import type { GetServerList200Response } from '../model/get-server-list-200-response';
 import { DeserializationError } from '../serializers/reader';
@@ -44,17 +44,24 @@ export class ServerApi {
     path: string,
     typeName: K,
   ): Promise<ApiResponse<RegisteredTypes[K]>> {
-    return this.http.request(path, { method: 'GET', extra: { secure: [] } }, (body) =>
-      this.readEnvelope(typeName, body),
+    return this.http.request(path, { method: 'GET', extra: { secure: [] } }, (text) =>
+      this.readEnvelope(typeName, text),
     );
   }
 
-  /** The body as the endpoint's envelope; a failure keeps the stack where it arose. */
+  /**
+   * The body as the endpoint's envelope: read straight from the text where it reads, else
+   * parsed and read, which reports the failure (a failure of reading keeps the stack where it
+   * arose).
+   */
   private readEnvelope<K extends keyof RegisteredTypes>(
     typeName: K,
-    body: JsonValue | undefined,
+    text: string,
   ): RegisteredTypes[K] {
-    if (body === undefined || body === null) {
+    const envelope = this.serializers.readText(typeName, text);
+    if (envelope !== undefined) return envelope;
+    const body = text === '' ? null : parseJson(text);
+    if (body === null) {
       const cause = new MissingBodyError();
       throw new ApiRequestError('other', cause.message, {
         cause,

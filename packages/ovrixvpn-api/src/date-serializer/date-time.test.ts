@@ -84,6 +84,88 @@ describe('parseTimestamp', () => {
     }
   });
 
+  it('reads every text as the grammar written as one pattern does', () => {
+    // The grammar as a regular expression, which finds the year's length by backtracking; a
+    // text it matches must read as its fields written out in full.
+    const pattern =
+      /^([+-]?)(\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+    const inFull = (match: RegExpExecArray): string => {
+      const part = (index: number, absent = '') => match[index] ?? absent;
+      const offset = part(10) === '' ? 'Z' : `${part(10)}${part(11)}:${part(12, '00')}`;
+      return [
+        `${part(1) === '-' ? '-' : '+'}${part(2).padStart(6, '0')}-${part(3)}-${part(4)}`,
+        `T${part(5, '00')}:${part(6, '00')}:${part(7, '00')}`,
+        `.${part(8).slice(0, 6).padEnd(6, '0')}${part(9) === '' ? '' : offset}`,
+      ].join('');
+    };
+    const outcome = (text: string) => {
+      try {
+        return parseTimestamp(text).toString();
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    let seed = 11;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+    const digits = (count: number) =>
+      Array.from({ length: count }, () => String(Math.floor(random() * 10))).join('');
+    const maybe = (parts: () => string[]) => (random() < 0.8 ? parts().join('') : '');
+    const written = () =>
+      [
+        pick(['', '', '+', '-']),
+        digits(pick([4, 4, 5, 6, 3, 7])),
+        pick(['-', '']),
+        digits(2),
+        pick(['-', '']),
+        digits(2),
+        maybe(() => [
+          pick(['T', ' ', 't']),
+          digits(2),
+          maybe(() => [
+            pick([':', '']),
+            digits(pick([2, 1])),
+            maybe(() => [
+              pick([':', '']),
+              digits(2),
+              pick(['', '.', ',']),
+              digits(pick([0, 1, 6, 9])),
+            ]),
+          ]),
+          maybe(() => [
+            pick(['', ' ']),
+            pick(['Z', 'z', '+', '-']),
+            digits(pick([0, 2, 1])),
+            pick(['', ':']),
+            digits(pick([0, 2, 1])),
+          ]),
+        ]),
+      ].join('');
+    const mutated = (text: string) => {
+      const at = Math.floor(random() * (text.length + 1));
+      const character = pick([...'0123456789+-:T Zz.,']);
+      return pick([
+        `${text.slice(0, at)}${character}${text.slice(at)}`,
+        `${text.slice(0, at)}${text.slice(at + 1)}`,
+        `${text.slice(0, at)}${character}${text.slice(at + 1)}`,
+      ]);
+    };
+    let matched = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const text = i % 2 === 0 ? written() : mutated(written());
+      const match = pattern.exec(text);
+      if (match !== null) matched++;
+      expect([text, outcome(text)]).toEqual([
+        text,
+        match === null ? 'Invalid date format' : outcome(inFull(match)),
+      ]);
+    }
+    expect(matched).toBeGreaterThan(2000);
+  });
+
   it('reads a time without zone in the device time zone', async () => {
     const module = path.join(__dirname, 'date-time.ts');
     const script = `const { parseTimestamp } = require(${JSON.stringify(module)});

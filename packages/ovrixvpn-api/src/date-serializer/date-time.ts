@@ -10,17 +10,21 @@ export class DateFormatError extends Error {
   }
 }
 
-/**
- * Year (sign, 4–6 digits), month and day (each after an optional "-"), then optionally "T" or a
- * blank and the time: hour, then optionally minutes, seconds and a fraction (each separator
- * optional, "." or "," before the fraction), then optionally a zone: "Z"/"z" or ±hh[[:]mm],
- * optionally after a blank.
- */
-const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
 const MS_PER_MINUTE = 60_000;
 const MS_PER_DAY = 86_400_000;
+
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const COLON = 0x3a;
+const SPACE = 0x20;
+const UPPER_T = 0x54;
+const UPPER_Z = 0x5a;
+const LOWER_Z = 0x7a;
+
+/** What `n` fraction digits are worth in microseconds each: 100 000 for one digit. */
+const MICROSECOND_SCALE = [1_000_000, 100_000, 10_000, 1000, 100, 10, 1];
 
 /** A date-time as written: fields not range-checked, and the zone offset if the text had one. */
 interface WrittenDateTime {
@@ -36,82 +40,117 @@ interface WrittenDateTime {
   readonly offsetMinutes: number | undefined;
 }
 
-function number(digits: string | undefined): number {
-  return digits === undefined ? 0 : parseInt(digits, 10);
+/** The value of the decimal digit at `at`, or -1. */
+function digitAt(text: string, at: number): number {
+  const digit = text.charCodeAt(at) - 0x30;
+  return digit >= 0 && digit <= 9 ? digit : -1;
 }
 
 /** The value of the two decimal digits at `at`, or -1 when they are not both digits. */
 function twoDigitsAt(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - 0x30;
-  const ones = text.charCodeAt(at + 1) - 0x30;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
-}
-
-/** Microseconds of the fraction digits from `start` to `end` (first six count), or -1. */
-function fractionAt(text: string, start: number, end: number): number {
-  let microsecond = 0;
-  for (let i = start; i < end; i++) {
-    const digit = text.charCodeAt(i) - 0x30;
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    if (i < start + 6) microsecond = microsecond * 10 + digit;
-  }
-  return microsecond * 10 ** Math.max(0, start + 6 - end);
+  const tens = digitAt(text, at);
+  const ones = digitAt(text, at + 1);
+  return tens >= 0 && ones >= 0 ? tens * 10 + ones : -1;
 }
 
 /**
- * The form that directories send, "2024-05-01T08:30:00Z" with an optional fraction, read
- * without the regular expression (it reads the same); undefined for any other text.
+ * Reads the date-time grammar: year (sign, 4–6 digits), month and day (each after an optional
+ * "-"), then optionally "T" or a blank and the time: hour, then optionally minutes, seconds and
+ * a fraction (each separator optional, "." or "," before the fraction), then optionally a zone:
+ * "Z"/"z" or ±hh[[:]mm], optionally after a blank. The whole text must match.
+ *
+ * A year written without "-" runs into the month: the longest year that lets the rest match is
+ * taken ("2024050112" is the year 202405), as a pattern with backtracking would.
  */
-function parseUtcForm(text: string): Timestamp | undefined {
-  const end = text.length - 1;
-  if (
-    end < 19 ||
-    text.charCodeAt(end) !== 0x5a /* Z */ ||
-    text.charCodeAt(4) !== 0x2d /* - */ ||
-    text.charCodeAt(7) !== 0x2d ||
-    text.charCodeAt(10) !== 0x54 /* T */ ||
-    text.charCodeAt(13) !== 0x3a /* : */ ||
-    text.charCodeAt(16) !== 0x3a ||
-    (end > 19 && (end === 20 || text.charCodeAt(19) !== 0x2e)) /* "." and a digit */
-  ) {
-    return undefined;
+function scanDateTime(text: string): WrittenDateTime | undefined {
+  const sign = text.charCodeAt(0);
+  const start = sign === PLUS || sign === MINUS ? 1 : 0;
+  let digits = 0;
+  while (digits < 6 && digitAt(text, start + digits) >= 0) digits++;
+  for (let yearDigits = digits; yearDigits >= 4; yearDigits--) {
+    let year = 0;
+    for (let i = start; i < start + yearDigits; i++) year = year * 10 + digitAt(text, i);
+    const written = scanAfterYear(text, start + yearDigits, sign === MINUS ? -year : year);
+    if (written !== undefined) return written;
   }
-  const century = twoDigitsAt(text, 0);
-  const yearOfCentury = twoDigitsAt(text, 2);
-  const month = twoDigitsAt(text, 5);
-  const day = twoDigitsAt(text, 8);
-  const hour = twoDigitsAt(text, 11);
-  const minute = twoDigitsAt(text, 14);
-  const second = twoDigitsAt(text, 17);
-  const microsecond = end > 19 ? fractionAt(text, 20, end) : 0;
-  if ((century | yearOfCentury | month | day | hour | minute | second | microsecond) < 0) {
-    return undefined;
-  }
-  const year = century * 100 + yearOfCentury;
-  const milliseconds = epochMilliseconds(year, month, day, hour, minute, second, microsecond);
-  return new Timestamp(milliseconds, microsecond % 1000);
+  return undefined;
 }
 
-function parseWritten(text: string): WrittenDateTime {
-  const match = DATE_TIME.exec(text);
-  if (match === null) throw new DateFormatError();
-  const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
-    match;
-  let offsetMinutes: number | undefined;
-  if (zone !== undefined) {
-    const minutes = number(zoneHours) * 60 + number(zoneMinutes);
-    offsetMinutes = sign === '-' ? -minutes : minutes;
+/** The rest of the grammar from `at`, after a year of `year`. */
+function scanAfterYear(text: string, at: number, year: number): WrittenDateTime | undefined {
+  let i = text.charCodeAt(at) === MINUS ? at + 1 : at;
+  const month = twoDigitsAt(text, i);
+  i += text.charCodeAt(i + 2) === MINUS ? 3 : 2;
+  const day = twoDigitsAt(text, i);
+  i += 2;
+  if ((month | day) < 0) return undefined;
+  const end = text.length;
+  if (i === end) {
+    return {
+      year,
+      month,
+      day,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      microsecond: 0,
+      offsetMinutes: undefined,
+    };
   }
-  return {
-    year: number(year),
-    month: number(month),
-    day: number(day),
-    hour: number(hour),
-    minute: number(minute),
-    second: number(second),
-    microsecond: fraction === undefined ? 0 : number(fraction.slice(0, 6).padEnd(6, '0')),
-    offsetMinutes,
-  };
+  const separator = text.charCodeAt(i);
+  if (separator !== UPPER_T && separator !== SPACE) return undefined;
+  const hour = twoDigitsAt(text, i + 1);
+  if (hour < 0) return undefined;
+  i += 3;
+  let minute = 0;
+  let second = 0;
+  let microsecond = 0;
+  const minuteAt = text.charCodeAt(i) === COLON ? i + 1 : i;
+  const writtenMinute = twoDigitsAt(text, minuteAt);
+  if (writtenMinute >= 0) {
+    minute = writtenMinute;
+    i = minuteAt + 2;
+    const secondAt = text.charCodeAt(i) === COLON ? i + 1 : i;
+    const writtenSecond = twoDigitsAt(text, secondAt);
+    if (writtenSecond >= 0) {
+      second = writtenSecond;
+      i = secondAt + 2;
+      const mark = text.charCodeAt(i);
+      if ((mark === DOT || mark === COMMA) && digitAt(text, i + 1) >= 0) {
+        const first = i + 1;
+        for (i = first; i < first + 6; i++) {
+          const digit = digitAt(text, i);
+          if (digit < 0) break;
+          microsecond = microsecond * 10 + digit;
+        }
+        microsecond *= MICROSECOND_SCALE[i - first] ?? 1;
+        // Digits past the microseconds are read and ignored.
+        while (digitAt(text, i) >= 0) i++;
+      }
+    }
+  }
+  const offsetMinutes = i === end ? undefined : scanZone(text, i);
+  if (offsetMinutes === null) return undefined;
+  return { year, month, day, hour, minute, second, microsecond, offsetMinutes };
+}
+
+/** Minutes east of UTC of the zone that ends the text from `at`, or null when there is none. */
+function scanZone(text: string, at: number): number | null {
+  let i = text.charCodeAt(at) === SPACE ? at + 1 : at;
+  const mark = text.charCodeAt(i);
+  if (mark === UPPER_Z || mark === LOWER_Z) return i + 1 === text.length ? 0 : null;
+  if (mark !== PLUS && mark !== MINUS) return null;
+  const hours = twoDigitsAt(text, i + 1);
+  if (hours < 0) return null;
+  i += 3;
+  let minutes = 0;
+  if (i < text.length) {
+    const minutesAt = text.charCodeAt(i) === COLON ? i + 1 : i;
+    minutes = twoDigitsAt(text, minutesAt);
+    if (minutes < 0 || minutesAt + 2 !== text.length) return null;
+  }
+  const offset = hours * 60 + minutes;
+  return mark === MINUS ? -offset : offset;
 }
 
 /** Days from 1970-01-01 to year-month-01 of the proleptic Gregorian calendar; any month. */
@@ -146,6 +185,12 @@ function dateOfDays(days: number): Date {
   const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
   const month = mp < 10 ? mp + 3 : mp - 9;
   return new Date(yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day);
+}
+
+function parseWritten(text: string): WrittenDateTime {
+  const written = scanDateTime(text);
+  if (written === undefined) throw new DateFormatError();
+  return written;
 }
 
 /** Milliseconds from the epoch of a wall-clock time read as UTC; every field may overflow. */
@@ -194,7 +239,7 @@ function toTimestamp(t: WrittenDateTime): Timestamp {
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
 export function parseTimestamp(text: string): Timestamp {
-  return parseUtcForm(text) ?? toTimestamp(parseWritten(text));
+  return toTimestamp(parseWritten(text));
 }
 
 /**

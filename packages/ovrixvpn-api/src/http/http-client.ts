@@ -46,8 +46,8 @@ export interface CallOptions {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
-/** Makes the response's `data` of its parsed body (undefined for an empty one). */
-export type BodyReader<T> = (body: JsonValue | undefined) => T;
+/** Makes the response's `data` of its body, decoded as UTF-8 (and "" when it is empty). */
+export type BodyReader<T> = (text: string) => T;
 
 /** A response: its body `data` and what the raw HTTP response said. */
 export interface ApiResponse<T> {
@@ -57,6 +57,11 @@ export interface ApiResponse<T> {
   readonly headers: Headers;
   readonly redirects: readonly RedirectRecord[];
   readonly isRedirect: boolean;
+}
+
+/** A body as JSON; undefined when it is empty. */
+function parseBody(text: string): JsonValue | undefined {
+  return text === '' ? undefined : parseJson(text);
 }
 
 /** The methods that send a body, and so keep the default content type. */
@@ -74,9 +79,9 @@ export class HttpClient {
 
   /**
    * Sends a request for `path` and reads the body as JSON, whatever content type the response
-   * declares; `data` is undefined for an empty body, or what `read` makes of the body. The
-   * status is checked after the body is parsed, so a failed status with a body that is not JSON
-   * fails as `other`; `read` runs only for a successful status.
+   * declares: `data` is the parsed body (undefined for an empty one), or what `read` makes of
+   * its text. A failed status with a body that is not JSON fails as `other` on the body;
+   * `read` runs only for a successful status.
    *
    * @throws ApiRequestError for every failure on the way: the hooks, the URL, the exchange, the
    *   body and `read`
@@ -89,7 +94,7 @@ export class HttpClient {
     read?: BodyReader<T>,
   ): Promise<ApiResponse<T | JsonValue | undefined>> {
     try {
-      return await this.send<T | JsonValue | undefined>(path, call, read ?? ((body) => body));
+      return await this.send<T | JsonValue | undefined>(path, call, read ?? parseBody);
     } catch (error) {
       throw ApiRequestError.of(error);
     }
@@ -112,12 +117,12 @@ export class HttpClient {
       maxBodyBytes: MAX_BODY_BYTES,
     });
     const text = decodeUtf8(response.body);
-    const body = text === '' ? undefined : parseJson(text);
     if (!this.options.validateStatus(response.statusCode)) {
+      parseBody(text);
       throw ApiRequestError.badStatus(response.statusCode);
     }
     return {
-      data: read(body),
+      data: read(text),
       statusCode: response.statusCode,
       statusMessage: response.statusMessage,
       headers: response.headers,

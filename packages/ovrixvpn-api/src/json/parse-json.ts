@@ -57,13 +57,25 @@ function isDigit(code: number): boolean {
  *   whitespace.
  */
 export function parseJson(text: string): JsonValue {
-  return new JsonParser(text).parseDocument();
+  const scanner = new JsonScanner(text);
+  const value = scanner.value();
+  scanner.finish();
+  return value;
 }
 
-/** Any control character; a text without one cannot have one inside a string. */
-const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+/** A control character other than the line feed of an indented text. */
+const CONTROL_BUT_LINE_FEED = /[\u0000-\u0009\u000b-\u001f]/;
 
-class JsonParser {
+/** The keys of the last object read at one depth (see {@link JsonScanner.memberKey}). */
+export type KeyShape = (string | undefined)[];
+
+/**
+ * Reads a JSON text from the start, value by value: {@link value} builds a whole value, and the
+ * other steps walk objects and arrays member by member, so that a reader that knows what to
+ * expect can build its records straight from the text. Every step fails with a
+ * {@link JsonSyntaxError} where the text is not JSON, and nesting is counted in both ways.
+ */
+export class JsonScanner {
   private pos = 0;
   private depth = 0;
   /**
@@ -71,25 +83,101 @@ class JsonParser {
    * exact copy of its own at its end.
    */
   private readonly stack: JsonValue[] = [];
-  /** By depth: the keys of the last object read there (see parseKey). */
-  private readonly shapes: (string | undefined)[][] = [];
+  /** By depth: the keys of the last object read there (see memberKey). */
+  private readonly shapes: KeyShape[] = [];
   private top = 0;
 
-  /** The text has no control character (e.g. compact JSON): strings are found natively. */
-  private readonly withoutControls: boolean;
+  /**
+   * The text has control characters besides line feeds (tabs, CR LF): strings are read
+   * character by character, as one of them inside a string is a fault. Otherwise (compact or
+   * indented JSON) the end of a string is found natively, and only a line feed before it is.
+   */
+  private readonly byCharacter: boolean;
   /** The first backslash at or after the current string, or -1 when there is none. */
   private nextBackslash: number;
+  /** The first line feed at or after the current string, or -1 when there is none. */
+  private nextLineFeed: number;
 
   constructor(private readonly text: string) {
-    this.withoutControls = !CONTROL_CHARACTER.test(text);
+    this.byCharacter = CONTROL_BUT_LINE_FEED.test(text);
     this.nextBackslash = text.indexOf('\\');
+    this.nextLineFeed = text.indexOf('\n');
   }
 
-  parseDocument(): JsonValue {
-    const value = this.parseValue(this.next());
+  /** The value at the current position, whole. */
+  value(): JsonValue {
+    return this.parseValue(this.next());
+  }
+
+  /** Checks that nothing but whitespace follows. */
+  finish(): void {
     this.next();
     if (this.pos < this.text.length) this.fail();
-    return value;
+  }
+
+  /** Enters the object at the current position; the keys of the last one at its depth. */
+  beginObject(): KeyShape {
+    if (this.next() !== LEFT_BRACE) this.fail();
+    this.enter();
+    this.pos++;
+    return (this.shapes[this.depth] ??= []);
+  }
+
+  /** Enters the array at the current position. */
+  beginArray(): void {
+    if (this.next() !== LEFT_BRACKET) this.fail();
+    this.enter();
+    this.pos++;
+  }
+
+  /** Right after {@link beginObject}: whether the object is empty (it is then left). */
+  objectIsEmpty(): boolean {
+    return this.isEmpty(RIGHT_BRACE);
+  }
+
+  /** Right after {@link beginArray}: whether the array is empty (it is then left). */
+  arrayIsEmpty(): boolean {
+    return this.isEmpty(RIGHT_BRACKET);
+  }
+
+  /** After a member: whether another follows; the object is left when none does. */
+  moreMembers(): boolean {
+    return this.more(RIGHT_BRACE);
+  }
+
+  /** After an element: whether another follows; the array is left when none does. */
+  moreElements(): boolean {
+    return this.more(RIGHT_BRACKET);
+  }
+
+  /**
+   * The key of member `index` of the object being read, and its colon. Objects side by side
+   * (the records of a list) tend to repeat their keys: `shape` holds the keys of the last object
+   * read at this depth, and a key written as the one there is that same string, not a copy.
+   */
+  memberKey(shape: KeyShape, index: number): string {
+    if (this.next() !== QUOTE) this.fail();
+    const start = this.pos + 1;
+    const known = shape[index];
+    let key: string;
+    if (known !== undefined && this.writtenAt(known, start)) {
+      this.pos = start + known.length + 1;
+      key = known;
+    } else {
+      key = this.parseString();
+      // Only a key written without escapes can be recognised by its characters.
+      shape[index] = this.pos - start - 1 === key.length ? key : undefined;
+    }
+    if (this.next() !== COLON) this.fail();
+    this.pos++;
+    return key;
+  }
+
+  /** Whether the value at the current position is null, which is then read. */
+  skipsNull(): boolean {
+    if (this.next() !== LOWER_N) return false;
+    this.parseLiteral('null', null);
+    return true;
   }
 
   /** The value that starts with the character `code`, at the current position. */
@@ -114,44 +202,45 @@ class JsonParser {
   }
 
   private parseObject(): JsonObject {
-    this.enter();
     const base = this.top;
-    const shape = (this.shapes[this.depth] ??= []);
-    this.pos++;
-    let code = this.next();
-    if (code === RIGHT_BRACE) {
-      this.pos++;
-    } else {
-      for (;;) {
-        if (code !== QUOTE) this.fail();
-        this.push(this.parseKey(shape, (this.top - base) >> 1));
-        if (this.next() !== COLON) this.fail();
-        this.pos++;
-        this.push(this.parseValue(this.next()));
-        if (this.endOfList(RIGHT_BRACE)) break;
-        code = this.next();
-      }
+    const shape = this.beginObject();
+    if (!this.objectIsEmpty()) {
+      do {
+        this.push(this.memberKey(shape, (this.top - base) >> 1));
+        this.push(this.value());
+      } while (this.moreMembers());
     }
-    this.depth--;
     return new JsonObject(this.take(base));
   }
 
   private parseArray(): JsonValue[] {
-    this.enter();
     const base = this.top;
-    this.pos++;
-    let code = this.next();
-    if (code === RIGHT_BRACKET) {
-      this.pos++;
-    } else {
-      for (;;) {
-        this.push(this.parseValue(code));
-        if (this.endOfList(RIGHT_BRACKET)) break;
-        code = this.next();
-      }
+    this.beginArray();
+    if (!this.arrayIsEmpty()) {
+      do this.push(this.value());
+      while (this.moreElements());
     }
-    this.depth--;
     return this.take(base);
+  }
+
+  private isEmpty(closer: number): boolean {
+    if (this.next() !== closer) return false;
+    this.pos++;
+    this.depth--;
+    return true;
+  }
+
+  /** After a member or element: "," (true: another follows) or the closer, which leaves. */
+  private more(closer: number): boolean {
+    const code = this.next();
+    if (code === COMMA) {
+      this.pos++;
+      return true;
+    }
+    if (code !== closer) this.fail();
+    this.pos++;
+    this.depth--;
+    return false;
   }
 
   private push(value: JsonValue): void {
@@ -165,14 +254,6 @@ class JsonParser {
     return values;
   }
 
-  /** After a member or element: consumes "," (false: another follows) or the closer (true). */
-  private endOfList(closer: number): boolean {
-    const code = this.next();
-    if (code !== COMMA && code !== closer) this.fail();
-    this.pos++;
-    return code === closer;
-  }
-
   private enter(): void {
     if (++this.depth > MAX_JSON_DEPTH) {
       throw new JsonSyntaxError(
@@ -182,25 +263,20 @@ class JsonParser {
   }
 
   private parseString(): string {
-    return this.withoutControls ? this.findString() : this.scanString();
+    return this.byCharacter ? this.scanString() : this.findString();
   }
 
-  /** A string in a text without control characters: the closing quote is found natively. */
+  /** A string, its closing quote found natively (see {@link byCharacter}). */
   private findString(): string {
-    const start = this.pos + 1;
-    const end = this.plainStringEnd(start);
-    if (end < 0) return this.parseEscapedString(start, this.nextBackslash);
-    this.pos = end + 1;
-    return this.text.slice(start, end);
-  }
-
-  /**
-   * In a text without control characters: the closing quote of the string from `start`, or -1
-   * when the string has an escape (at `nextBackslash`). Fails on an unterminated string.
-   */
-  private plainStringEnd(start: number): number {
     const text = this.text;
+    const start = this.pos + 1;
     const end = text.indexOf('"', start);
+    if (this.nextLineFeed >= 0 && this.nextLineFeed < start) {
+      this.nextLineFeed = text.indexOf('\n', start);
+    }
+    // A line feed before the closing quote, or in a string that never closes, is a fault that
+    // the character scan reports where it lies.
+    if (this.nextLineFeed >= 0 && (end < 0 || this.nextLineFeed < end)) return this.scanString();
     if (end < 0) {
       this.pos = text.length;
       return this.fail();
@@ -208,36 +284,18 @@ class JsonParser {
     if (this.nextBackslash >= 0 && this.nextBackslash < start) {
       this.nextBackslash = text.indexOf('\\', start);
     }
-    return this.nextBackslash >= 0 && this.nextBackslash < end ? -1 : end;
-  }
-
-  /**
-   * The key of member `index` of an object. Objects side by side (the records of a list) tend
-   * to repeat their keys: `shape` holds the keys of the last object read at this depth, and a
-   * key written as the one there is shared rather than copied again.
-   */
-  private parseKey(shape: (string | undefined)[], index: number): string {
-    const start = this.pos + 1;
-    const known = shape[index];
-    if (known !== undefined && this.writtenAt(known, start)) {
-      this.pos = start + known.length + 1;
-      return known;
+    if (this.nextBackslash >= 0 && this.nextBackslash < end) {
+      return this.parseEscapedString(start, this.nextBackslash);
     }
-    const key = this.parseString();
-    // Only a key written without escapes can be recognised by its characters.
-    shape[index] = this.pos - start - 1 === key.length ? key : undefined;
-    return key;
+    this.pos = end + 1;
+    return text.slice(start, end);
   }
 
   /** Whether the text from `start` is `key` followed by the closing quote. */
   private writtenAt(key: string, start: number): boolean {
-    const text = this.text;
-    const length = key.length;
-    if (text.charCodeAt(start + length) !== QUOTE) return false;
-    for (let i = 0; i < length; i++) {
-      if (key.charCodeAt(i) !== text.charCodeAt(start + i)) return false;
-    }
-    return true;
+    const end = start + key.length;
+    // Comparing a copy is quicker than comparing character by character.
+    return this.text.charCodeAt(end) === QUOTE && this.text.slice(start, end) === key;
   }
 
   /** A string, character by character. */

@@ -125,16 +125,14 @@ export class ServerBuilder {
   /** @throws MissingFieldError naming the first unset required field, in declaration order. */
   build(): Server {
     const name = 'Server';
-    return new Server({
-      hostname: required(name, 'hostname', this.hostname),
-      username: required(name, 'username', this.username),
-      password: required(name, 'password', this.password),
-      isActive: required(name, 'isActive', this.isActive),
-      isPremium: required(name, 'isPremium', this.isPremium),
-      countryCode: required(name, 'countryCode', this.countryCode),
-      countryName: required(name, 'countryName', this.countryName),
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    });
+    required(name, 'hostname', this.hostname);
+    required(name, 'username', this.username);
+    required(name, 'password', this.password);
+    required(name, 'isActive', this.isActive);
+    required(name, 'isPremium', this.isPremium);
+    required(name, 'countryCode', this.countryCode);
+    required(name, 'countryName', this.countryName);
+    // Every required field is set: the builder holds a server's fields as they are.
+    return new Server(this as ServerFields);
   }
 }

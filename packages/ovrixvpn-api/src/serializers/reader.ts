@@ -1,5 +1,6 @@
 import { DateFormatError } from '../date-serializer/date-time';
 import { jsonTypeName, type JsonValue } from '../json/json-value';
+import type { JsonScanner } from '../json/parse-json';
 
 import { describeInput } from './describe-input';
 
@@ -14,6 +15,11 @@ export interface ValueReader<T> {
   readonly maskedKeys?: ReadonlySet<string>;
   /** Reads `value`; failures are raised unwrapped (see {@link readValue}). */
   read(value: JsonValue): T;
+  /**
+   * Reads the value at the scanner's position straight from the text, where that is quicker
+   * than parsing it first (records and lists); see {@link scanValue}.
+   */
+  scan?(scanner: JsonScanner): T;
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();
@@ -62,4 +68,13 @@ export function readValue<T>(reader: ValueReader<T>, value: JsonValue, sensitive
       asError(thrown),
     );
   }
+}
+
+/**
+ * Reads the value at the scanner's position with `reader`, straight from the text: a record or
+ * a list walks it, any other value is parsed and read. A failure is raised as it comes, neither
+ * wrapped nor masked: the caller then reads the text the general way, which reports it.
+ */
+export function scanValue<T>(reader: ValueReader<T>, scanner: JsonScanner): T {
+  return reader.scan === undefined ? reader.read(scanner.value()) : reader.scan(scanner);
 }

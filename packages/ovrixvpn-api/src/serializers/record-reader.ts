@@ -1,6 +1,7 @@
 import { JsonObject, type JsonValue } from '../json/json-value';
+import type { JsonScanner } from '../json/parse-json';
 
-import { readValue, TypeMismatchError, type ValueReader } from './reader';
+import { readValue, scanValue, TypeMismatchError, type ValueReader } from './reader';
 
 /** Reads the value of one JSON key into a builder. */
 export interface FieldReader<B> {
@@ -8,6 +9,11 @@ export interface FieldReader<B> {
   /** The keys that failure texts mask: this one when its value is a secret, and those inside. */
   readonly maskedKeys: ReadonlySet<string>;
   read(builder: B, value: JsonValue): void;
+  /**
+   * Reads the value at the scanner's position into the builder, straight from the text (see
+   * {@link scanValue}); null, which counts as missing, is read and left out.
+   */
+  scan(builder: B, scanner: JsonScanner): void;
 }
 
 /**
@@ -25,6 +31,15 @@ export function field<B, T>(
     key,
     maskedKeys: new Set([...(sensitive ? [key] : []), ...(reader.maskedKeys ?? [])]),
     read: (builder, value) => set(builder, readValue(reader, value, sensitive)),
+    scan(builder, scanner) {
+      if (reader.scan === undefined) {
+        // Parsed whole: a value of its own, or null.
+        const value = scanner.value();
+        if (value !== null) set(builder, reader.read(value));
+      } else if (!scanner.skipsNull()) {
+        set(builder, reader.scan(scanner));
+      }
+    },
   };
 }
 
@@ -57,6 +72,27 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
       this.readPairs(pairs, builder);
     } else {
       throw new TypeMismatchError('object', value);
+    }
+    return builder.build();
+  }
+
+  /** Reads an object straight from the text; anything else fails (see {@link scanValue}). */
+  scan(scanner: JsonScanner): R {
+    const builder = this.newBuilder();
+    const shape = scanner.beginObject();
+    if (!scanner.objectIsEmpty()) {
+      let index = 0;
+      let next = 0;
+      do {
+        const key = scanner.memberKey(shape, index++);
+        const found = this.fieldIndex(key, next);
+        if (found < 0) {
+          scanner.value();
+        } else {
+          this.fields[found]?.scan(builder, scanner);
+          next = found + 1;
+        }
+      } while (scanner.moreMembers());
     }
     return builder.build();
   }
@@ -119,6 +155,16 @@ export function listReader<T>(itemReader: ValueReader<T>): ValueReader<readonly 
         throw new TypeMismatchError('array', value);
       }
       return items.map((item) => readValue(itemReader, item));
+    },
+    // An object in place of the list is left to the general way.
+    scan(scanner) {
+      const items: T[] = [];
+      scanner.beginArray();
+      if (!scanner.arrayIsEmpty()) {
+        do items.push(scanValue(itemReader, scanner));
+        while (scanner.moreElements());
+      }
+      return items;
     },
   };
 }

@@ -363,3 +363,134 @@ describe('reading failures', () => {
     ]);
   });
 });
+
+describe('reading a text in one pass', () => {
+  /** What the general way gives: the record, or the failure's text. */
+  function generally<K extends keyof RegisteredTypes>(typeName: K, text: string) {
+    try {
+      return { record: read(typeName, text) };
+    } catch (error) {
+      return { failure: (error as Error).message };
+    }
+  }
+
+  let seed = 5;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const values: Record<string, readonly string[]> = {
+    text: [
+      '"de1.example.net"',
+      '"Türkiye \\u2713"',
+      '"a\\"b\\\\c"',
+      '""',
+      '5',
+      'true',
+      'null',
+      '["x"]',
+    ],
+    integer: [
+      '1',
+      '0',
+      '-7',
+      '9223372036854775807',
+      '9223372036854775808',
+      '1.0',
+      '2e3',
+      'true',
+      '"1"',
+      'null',
+    ],
+    timestamp: [
+      '"2024-05-01T08:30:00Z"',
+      '"2024-05-01T08:30:00.5+03:00"',
+      '"2024-05-01"',
+      '"yesterday"',
+      '"999999-01-01"',
+      '1',
+      'null',
+    ],
+    boolean: ['true', 'false', '"true"', '1', 'null'],
+    junk: ['{"a":[1,{"b":null}]}', '[]', '"x"', '-0.5e-3', 'null'],
+  };
+  const serverKeys: readonly [string, keyof typeof values][] = [
+    ['hostname', 'text'],
+    ['username', 'text'],
+    ['password', 'text'],
+    ['is_active', 'integer'],
+    ['is_premium', 'integer'],
+    ['country_code', 'text'],
+    ['country_name', 'text'],
+    ['created_at', 'timestamp'],
+    ['updated_at', 'timestamp'],
+  ];
+  const usual = (kind: keyof typeof values) => (values[kind] ?? [])[0] ?? 'null';
+  /** An object of `members` written as an object (mostly), or as alternating keys and values. */
+  const record = (members: [string, string][], blank: string) =>
+    random() < 0.95
+      ? `{${blank}${members.map(([key, value]) => `"${key}":${blank}${value}`).join(`,${blank}`)}${blank}}`
+      : `[${members.map(([key, value]) => `"${key}",${value}`).join(',')}]`;
+  const server = (blank: string) => {
+    const members: [string, string][] = [];
+    for (const [key, kind] of serverKeys) {
+      if (random() < 0.03) continue;
+      members.push([key, random() < 0.06 ? pick(values[kind] ?? []) : usual(kind)]);
+      if (random() < 0.03)
+        members.push([pick(['extra', key, 'Hostname']), pick(values.junk ?? [])]);
+    }
+    if (random() < 0.1) members.reverse();
+    if (random() < 0.03) members.push(['host\\u006eame', usual('text')]);
+    return record(members, blank);
+  };
+  const list = (blank: string) => {
+    const servers = Array.from({ length: Math.floor(random() * 4) }, () =>
+      random() < 0.02 ? pick(['null', '7']) : server(blank),
+    );
+    const data = pick(['array', 'array', 'array', 'array', 'object', 'null', 'none']);
+    const members: [string, string][] = [
+      ['success', random() < 0.05 ? pick(values.boolean ?? []) : 'true'],
+    ];
+    if (data === 'array') members.push(['data', `[${blank}${servers.join(`,${blank}`)}${blank}]`]);
+    if (data === 'object')
+      members.push([
+        'data',
+        record(
+          servers.map((s, i) => [`s${i}`, s]),
+          blank,
+        ),
+      ]);
+    if (data === 'null') members.push(['data', 'null']);
+    members.push(['message', random() < 0.05 ? pick(values.text ?? []) : '"ok"']);
+    return record(members, blank);
+  };
+  const damaged = (text: string) => {
+    const at = Math.floor(random() * text.length);
+    return pick([
+      `${text.slice(0, at)}${text.slice(at + 1)}`,
+      `${text.slice(0, at)}${pick([',', '"', '}', '\n', '\\'])}${text.slice(at)}`,
+      `${text} ${pick(['', '{}', 'x'])}`,
+    ]);
+  };
+
+  it('gives what the general way gives where it reads, and nothing where that fails', () => {
+    let quick = 0;
+    for (let i = 0; i < 3000; i++) {
+      const blank = pick(['', '', '\n  ', ' ', '\r\n\t']);
+      const typeName = random() < 0.8 ? LIST : DETAIL;
+      const envelope =
+        typeName === LIST
+          ? list(blank)
+          : record([['data', random() < 0.9 ? server(blank) : 'null']], blank);
+      const text = random() < 0.15 ? damaged(envelope) : envelope;
+      const inOnePass = standardSerializers().readText(typeName, text);
+      const general = generally(typeName, text);
+      if (inOnePass === undefined) continue;
+      quick++;
+      expect([text, general.failure]).toEqual([text, undefined]);
+      expect([text, inOnePass.equals(general.record)]).toEqual([text, true]);
+    }
+    expect(quick).toBeGreaterThan(1000);
+  });
+});

@@ -1,5 +1,6 @@
 import { dateReader, timestampReader } from '../date-serializer/date-readers';
 import type { JsonValue } from '../json/json-value';
+import { JsonScanner } from '../json/parse-json';
 import type { Date } from '../model/date';
 import type { Envelope, EnvelopeBuilder } from '../model/envelope';
 import {
@@ -13,7 +14,7 @@ import {
 import { ServerBuilder, type Server } from '../model/server';
 
 import { booleanReader, integerReader, textReader } from './primitive-readers';
-import { readValue, type ValueReader } from './reader';
+import { readValue, scanValue, type ValueReader } from './reader';
 import { field, listReader, RecordReader, type FieldReader } from './record-reader';
 
 /** The records that the registry reads, by the type names they are registered under. */
@@ -40,6 +41,26 @@ export class Serializers {
    */
   read<K extends keyof RegisteredTypes>(typeName: K, value: JsonValue): RegisteredTypes[K] {
     return readValue(this.readers[typeName], value);
+  }
+
+  /**
+   * Reads a JSON text as the record registered under `typeName` in one pass, without parsing
+   * the text first: what {@link read} gives for the parsed text, where that is a record.
+   * Undefined where it is not (the text is no JSON, or reading fails): parse the text and
+   * {@link read} it then, which reports the failure as it should.
+   */
+  readText<K extends keyof RegisteredTypes>(
+    typeName: K,
+    text: string,
+  ): RegisteredTypes[K] | undefined {
+    try {
+      const scanner = new JsonScanner(text);
+      const record = scanValue(this.readers[typeName], scanner);
+      scanner.finish();
+      return record;
+    } catch {
+      return undefined;
+    }
   }
 }
 
