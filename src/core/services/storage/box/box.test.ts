@@ -36,9 +36,24 @@ describe('a box', () => {
   it('keeps integer keys ascending before string keys in code-unit order, also after reopening', async () => {
     const { store } = newStore(dir());
     const box = await store.openBox('order');
-    const keys = ['b', 10, '\uffff', 2, 'a', '\u{1f600}', 4294967295, 0, '', 'B'];
+    const keys = ['b', 10, '\uffff', 2, 1048576, 'a', '\u{1f600}', 4294967295, 1048575, 0, '', 'B'];
     for (const key of keys) void box.put(key, text(String(key)));
-    const expected = [0, 2, 10, 4294967295, '', 'B', 'a', 'b', '\u{1f600}', '\uffff'];
+    void box.delete(10);
+    void box.put(10, text('10'));
+    const expected = [
+      0,
+      2,
+      10,
+      1048575,
+      1048576,
+      4294967295,
+      '',
+      'B',
+      'a',
+      'b',
+      '\u{1f600}',
+      '\uffff',
+    ];
     expect(box.keys).toEqual(expected);
     expect(box.values).toEqual(expected.map((key) => text(String(key))));
     await box.close();

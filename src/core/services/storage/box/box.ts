@@ -133,7 +133,7 @@ export class Box<T = unknown> {
   }
 
   get keys(): BoxKey[] {
-    return [...this.index.keys()];
+    return this.index.keys();
   }
 
   /** The values in key order. */
@@ -217,12 +217,11 @@ export class Box<T = unknown> {
   }
 
   private loadFrame(key: BoxKey, value: unknown, offset: number, length: number): void {
-    if (this.index.has(key)) this.deleted++;
     if (value === undefined) {
-      this.index.unload(key);
+      if (this.index.unload(key)) this.deleted++;
       return;
     }
-    this.index.load(key, { value, offset, length });
+    if (this.index.load(key, { value, offset, length })) this.deleted++;
     this.noteKey(key, value);
   }
 
