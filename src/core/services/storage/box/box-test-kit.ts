@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import CRC32 from 'crc-32';
+
 import { NodeFileSystem } from '@/platform/fs/node';
 import { type LockOwner, thisProcess } from '@/platform/fs/node-lock';
 import type {
@@ -13,7 +15,6 @@ import type {
 } from '@/platform/fs/types';
 
 import { BoxStore } from './box-store';
-import { crc32 } from './frame';
 
 /** Every file system the tests made; each is crashed (its files closed) after each test. */
 const made = new Set<FaultyFileSystem>();
@@ -202,6 +203,6 @@ export function frame(contentHex: string): Uint8Array {
   const view = new DataView(bytes.buffer);
   view.setUint32(0, bytes.length, true);
   bytes.set(content, 4);
-  view.setUint32(bytes.length - 4, crc32(bytes.subarray(0, bytes.length - 4)), true);
+  view.setUint32(bytes.length - 4, CRC32.buf(bytes.subarray(0, bytes.length - 4)) >>> 0, true);
   return bytes;
 }

@@ -1,7 +1,6 @@
-import CRC32 from 'crc-32';
-
 import { BinaryReader } from './binary-reader';
 import type { BinaryWriter } from './binary-writer';
+import { crc32 } from './crc32';
 import { BoxCorruptedError } from './errors';
 import type { TypeRegistry } from './type-adapter';
 import type { BoxKey } from './values';
@@ -16,10 +15,6 @@ export type FrameSink = (key: BoxKey, value: unknown, offset: number, length: nu
 const LENGTH_BYTES = 4;
 const CHECKSUM_BYTES = 4;
 const MIN_FRAME_LENGTH = LENGTH_BYTES + CHECKSUM_BYTES;
-
-export function crc32(bytes: Uint8Array): number {
-  return CRC32.buf(bytes) >>> 0;
-}
 
 /** Appends the frame that sets `key` to `value`. */
 export function writeValueFrame(writer: BinaryWriter, key: BoxKey, value: unknown): void {
@@ -37,7 +32,7 @@ function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: () => void): 
   writer.writeKey(key);
   writeValue();
   writer.setUint32(start, writer.length - start + CHECKSUM_BYTES);
-  writer.writeUint32(crc32(writer.bytes().subarray(start)));
+  writer.writeUint32(crc32(writer.bytes(), start));
 }
 
 /** Why the parse of a data file stopped where it did. */
@@ -87,7 +82,7 @@ export function parseFrames(
     if (length < MIN_FRAME_LENGTH) return stopAt(start, 'bad length');
     if (available < length) return stopAt(start, 'torn tail');
     const checksumAt = start + length - CHECKSUM_BYTES;
-    if (crc32(bytes.subarray(start, checksumAt)) !== view.getUint32(checksumAt, true)) {
+    if (crc32(bytes, start, checksumAt) !== view.getUint32(checksumAt, true)) {
       return stopAt(start, 'checksum mismatch');
     }
     decodeFrame(boxName, reader, start, length, onFrame);
