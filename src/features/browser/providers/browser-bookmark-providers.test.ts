@@ -7,7 +7,7 @@ import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
 import { FaultyFileSystem, newStore, useTempDir } from '@/core/services/storage/box/box-test-kit';
 import { BrowserBookmarkController } from '@/features/browser/controllers/browser-bookmark-controller';
-import { type BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
+import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
 import {
   browserBookmarkControllerProvider,
   browserBookmarkRepositoryProvider,
@@ -67,7 +67,10 @@ describe('the bookmarks', () => {
 
   it('write nothing when removing an address that no bookmark holds', async () => {
     const { state, controller } = await start();
-    await controller.addBookmark(5, 'Kept', 'https://example.com/');
+    const kept = new BookmarkModel('Kept', 5);
+    kept.url = 'https://example.com/';
+    // Added straight to the box, to wait until its frame is on file.
+    await boxStore.box<BookmarkModel>(BoxName.bookmarks).add(kept);
     const path = join(dir(), `${BoxName.bookmarks}.box`);
     const size = (await stat(path)).size;
     await controller.deleteBookmark('https://example.org/');
