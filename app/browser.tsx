@@ -1,9 +1,9 @@
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
+import { WebViewPage } from '@/ui/screens/web-view-page';
 
 export default pageRoute(
   APP_PAGE.webViewPage,
-  ({ title }) => <PlaceholderScreen title={title ?? ''} />,
+  ({ title = '', url = '' }) => <WebViewPage title={title} url={url} />,
   ['title', 'url'],
 );

@@ -1,5 +1,5 @@
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
+import { SettingScreen } from '@/ui/screens/setting-screen';
 
-export default pageRoute(APP_PAGE.settings, () => <PlaceholderScreen title="Settings" />);
+export default pageRoute(APP_PAGE.settings, () => <SettingScreen />);

@@ -1,6 +1,8 @@
 /** Small helpers for answering requests: JSON and HTML bodies, errors, bounded request bodies. */
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
+import { PAGE_REPORT_SCRIPT_SOURCE } from './page-report';
+
 /** What every handler gets: the raw exchange, the parsed address and a signal that fires when
  * the client goes away or the service closes. */
 export interface Exchange {
@@ -58,9 +60,11 @@ export function sendError(
   sendJson(res, status, { error: message }, headers);
 }
 
-/** Pages we write ourselves may not run scripts or load anything from elsewhere. */
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
+/**
+ * Pages we write ourselves run no script but the one that reports them to the web preview's
+ * web view, and load nothing from elsewhere.
+ */
+const PAGE_POLICY = `default-src 'none'; script-src ${PAGE_REPORT_SCRIPT_SOURCE}; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'`;
 
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   send(res, status, 'text/html; charset=utf-8', html, { 'Content-Security-Policy': PAGE_POLICY });

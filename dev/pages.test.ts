@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+
+import { PAGE_REPORT_SCRIPT } from './page-report';
 import { escapeHtml } from './pages';
 import { type TestService, startTestService } from './testing';
 
@@ -38,6 +41,22 @@ describe('the HTML pages', () => {
     expect(textOf(reply.text).length).toBeGreaterThan(300);
   });
 
+  it.each(['/site/feedback', '/help', '/?q=a', '/search?q=a', '/site/about'])(
+    '%s carries the one script its policy lets run: the report to the web view',
+    async (target) => {
+      const reply = await service.request('GET', target);
+      const scripts = [...reply.text.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        ([, source = '']) => source,
+      );
+      expect(scripts).toHaveLength(1);
+      const hash = createHash('sha256')
+        .update(scripts[0] ?? '')
+        .digest('base64');
+      expect(reply.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}';`);
+      expect(scripts[0]).toContain("type: 'ovrix-web-view:page'");
+    },
+  );
+
   it.each(['/site/about', '/site/__proto__', '/site/constructor', '/site/hasOwnProperty'])(
     '%s is a page-not-found page',
     async (target) => {
@@ -61,7 +80,7 @@ describe('the HTML pages', () => {
       expect(titleOf(reply.text)).toContain(escapeHtml(words));
       for (const term of words.split(' '))
         expect(reply.text).toContain(`<li>${escapeHtml(term)}</li>`);
-      expect(reply.text).not.toMatch(/<(script|img|b)\b/);
+      expect(reply.text.replace(PAGE_REPORT_SCRIPT, '')).not.toMatch(/<(script|img|b)\b/);
       expect(reply.headers['content-security-policy']).toMatch(/default-src 'none'/);
     });
 

@@ -4,6 +4,7 @@
  * that comes from a request is escaped before it goes into a page.
  */
 import { type Exchange, sendHtml } from './http';
+import { PAGE_REPORT_SCRIPT } from './page-report';
 import type { Route } from './router';
 
 const ENTITIES: Record<string, string> = {
@@ -42,6 +43,7 @@ export function htmlPage(title: string, body: string): string {
 <main>
 ${body}
 </main>
+${PAGE_REPORT_SCRIPT}
 </body>
 </html>
 `;

@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { AppColorConstants } from '../src/core/constants/app-color-constants';
+import { tileTextTone } from '../src/features/browser/rules/bookmark-tile';
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -41,7 +42,11 @@ export const FIXED_COLOUR_PAIRS: readonly ColourPair[] = [
     },
   ]),
   { name: 'banner white on green', text: white, background: rgb(colors.green) },
+  { name: "bookmark sheet's grey on white", text: rgb(colors.grey), background: white },
 ];
+
+/** What marks a bookmark tile's label, whose colour the design fixes by a rule (below). */
+export const TILE_LABEL_ID = 'bookmark-tile-label';
 
 function parseHex(hex: unknown): Rgb | undefined {
   const match = typeof hex === 'string' ? /^#([0-9a-f]{6})$/i.exec(hex) : null;
@@ -62,12 +67,27 @@ export function fixedPairOf(node: NodeResult): ColourPair | undefined {
   );
 }
 
-/** The violations left once the fixed colour pairs are excused. */
+/**
+ * Whether a finding is about a bookmark tile's label drawn as the design fixes it: black on a
+ * tile whose colour has a relative luminance above one half, white on every other (its
+ * colour is drawn at random when the bookmark is made).
+ */
+export function isTileLabelByRule(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  const [text, background] = [parseHex(data?.fgColor), parseHex(data?.bgColor)];
+  if (!text || !background || !node.html.includes(`data-testid="${TILE_LABEL_ID}"`)) return false;
+  const tone = tileTextTone((background[0] << 16) | (background[1] << 8) | background[2]);
+  return same(text, tone === 'black' ? rgb(colors.black) : white);
+}
+
+/** The violations left once the fixed colour pairs and the tile rule are excused. */
 export function withoutFixedColours(violations: Result[]): Result[] {
+  const excused = (node: NodeResult) => fixedPairOf(node) !== undefined || isTileLabelByRule(node);
   return violations
     .map((violation) =>
       violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !fixedPairOf(node)) }
+        ? { ...violation, nodes: violation.nodes.filter((node) => !excused(node)) }
         : violation,
     )
     .filter((violation) => violation.nodes.length > 0);

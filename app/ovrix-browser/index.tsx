@@ -1,5 +1,5 @@
+import { OvrixBrowserPage } from '@/features/browser/views/pages/ovrix-browser-page';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
 
-export default pageRoute(APP_PAGE.ovrixBrowser, () => <PlaceholderScreen title="OVRIXBrowser" />);
+export default pageRoute(APP_PAGE.ovrixBrowser, () => <OvrixBrowserPage />);

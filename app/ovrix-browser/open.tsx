@@ -1,9 +1,9 @@
+import { BrowserPage } from '@/features/browser/views/pages/browser-page';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
 
 export default pageRoute(
   APP_PAGE.ovrixBrowserOpenBrowser,
-  ({ url }) => <PlaceholderScreen title={url ?? ''} />,
+  ({ url = '' }) => <BrowserPage url={url} />,
   ['url'],
 );

@@ -9,6 +9,8 @@ import { createAdapters } from './adapters';
 import { readTextAsset } from './assets';
 import type { ReadTextAsset } from './assets/types';
 import type { Analytics, FirebaseCore, RemoteConfig } from './firebase/types';
+import { urlLauncher } from './launcher';
+import type { UrlLauncher } from './launcher/types';
 import { rulesPlatform } from './os';
 import type { PlatformName } from './os/types';
 import { createPreferenceStorage } from './preferences';
@@ -29,6 +31,8 @@ export type PlatformServices = {
   push: PushNotifications;
   tracking: TrackingTransparency;
   vpn: VpnService;
+  /** The system's URL launcher. */
+  launcher: UrlLauncher;
   /** The preferences store of the process, loaded once. */
   preferences(): Promise<Preferences>;
   /** The platform's HTTP client in its default settings. */
@@ -46,6 +50,7 @@ function createPlatformServices(): PlatformServices {
     os,
     ...createAdapters(os),
     vpn: createVpnService(),
+    launcher: urlLauncher,
     preferences,
     fetch: (...args) => fetch(...args),
     readTextAsset,

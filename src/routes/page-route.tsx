@@ -1,4 +1,4 @@
-import { Redirect, useLocalSearchParams, usePathname } from 'expo-router';
+import { Redirect, usePathname, useRoute } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { usePageShown } from '@/core/app/page-shown';
@@ -65,7 +65,9 @@ export function pageRoute(
   required: readonly string[] = [],
 ) {
   function PageRoute() {
-    const params = useLocalSearchParams() as RouteParams;
+    // The route's own parameters, decoded once from the location. (The search-params hook
+    // decodes them a second time, which turns a "%2B" inside a value into a space.)
+    const params = (useRoute().params ?? {}) as RouteParams;
     const location = AppPageExtension.location(page) + queryOf(params);
     return (
       <Guarded location={location}>

@@ -6,6 +6,7 @@ import type { PlatformServices } from '@/platform';
 import { LocalFirebaseCore } from '@/platform/firebase/local-core';
 import { remoteValueAsBool } from '@/platform/firebase/remote-values';
 import type { Analytics, RemoteConfig } from '@/platform/firebase/types';
+import type { UrlLauncher } from '@/platform/launcher/types';
 import type { PlatformName } from '@/platform/os/types';
 import { createPreferenceStorage } from '@/platform/preferences';
 import { Preferences } from '@/platform/preferences/preferences';
@@ -45,6 +46,21 @@ export class FakePush implements PushNotifications {
   }
 }
 
+/** Records the addresses handed over; `openable` says which schemes some app takes. */
+export class FakeLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  constructor(
+    private readonly openable: (url: string) => boolean | Promise<boolean> = () => true,
+  ) {}
+  canOpen(url: string): Promise<boolean> {
+    return Promise.resolve(this.openable(url));
+  }
+  open(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}
+
 /** Records the screens reported. */
 export class FakeAnalytics implements Analytics {
   readonly screens: string[] = [];
@@ -60,6 +76,7 @@ export type FakePlatform = PlatformServices & {
   remoteConfig: FakeRemoteConfig;
   push: FakePush;
   processExit: ClosedApp;
+  launcher: FakeLauncher;
 };
 
 /** Platform services made of fakes and local parts, for tests. */
@@ -78,6 +95,7 @@ export function fakePlatform(
     tracking: new LocalTrackingTransparency(os),
     vpnBackend,
     vpn: new RawVpnService(vpnBackend),
+    launcher: new FakeLauncher(),
     preferences: () => preferences,
     fetch: () => Promise.reject(new Error('no network in this test')),
     // Tests import a shipped file as its path in the source tree (jest/text-asset.js). It is

@@ -47,11 +47,11 @@ export const settings = {
     process.env.EXPO_PUBLIC_HOME_SEARCH_HOST,
     devServiceUrl.replace(/^https?:\/\//, ''),
   ),
-  /** Host of the search engine of the browser view ("https://" + host + "/search?q="). */
-  viewSearchHost: setting(
-    process.env.EXPO_PUBLIC_VIEW_SEARCH_HOST,
-    devServiceUrl.replace(/^https?:\/\//, ''),
-  ),
+  /**
+   * The search engine of the browser view, its address up to "?q=" (such as
+   * "https://search.example/search"): the dev service speaks no https.
+   */
+  viewSearchUrl: setting(process.env.EXPO_PUBLIC_VIEW_SEARCH_URL, `${devServiceUrl}/search`),
   /** Push application identifier; empty means the local stand-in. */
   oneSignalAppId: setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, ''),
   /** The push service's Apple environment: "development" or "production" (read at prebuild). */

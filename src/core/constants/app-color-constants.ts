@@ -19,4 +19,12 @@ export class AppColorConstants {
   /** The web preview: the window around the phone-sized column, and its notice line. */
   readonly webBackdrop: Argb = 0xff1d2433;
   readonly webNotice: Argb = 0xff6b7280;
+  /** Material palette colours of the settings' icons and the browser's controls. */
+  readonly blue: Argb = 0xff2196f3;
+  readonly deepPurple: Argb = 0xff673ab7;
+  readonly deepOrange: Argb = 0xffff5722;
+  readonly grey: Argb = 0xff9e9e9e;
+  readonly pink: Argb = 0xffe91e63;
+  /** The private browser's logo. */
+  readonly browserLogo: Argb = 0xffa352fd;
 }

@@ -6,7 +6,7 @@ export class AppUrlConstants {
   readonly webSiteBaseUrl = settings.webSiteBaseUrl;
   readonly browserHelpUrl = settings.browserHelpUrl;
   readonly homeSearchHost = settings.homeSearchHost;
-  readonly viewSearchHost = settings.viewSearchHost;
+  readonly viewSearchUrl = settings.viewSearchUrl;
 
   /** The flag image of a country: base + "/w80/" + code + ".jpg". */
   flagUrl(countryCode: string): string {

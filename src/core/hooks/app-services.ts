@@ -9,6 +9,7 @@ import { AppUrlConstants } from '@/core/constants/app-url-constants';
 import { type Key, registry } from '@/core/services/service-registry';
 import { platformServices } from '@/platform';
 import type { ReadTextAsset } from '@/platform/assets/types';
+import type { UrlLauncher } from '@/platform/launcher/types';
 import type { PlatformName } from '@/platform/os/types';
 import { Preferences } from '@/platform/preferences/preferences';
 import type { ProcessExit } from '@/platform/process-exit/types';
@@ -94,4 +95,10 @@ export function useProcessExit(): ProcessExit {
 export function useTextAssetReader(): ReadTextAsset {
   const [read] = useState(() => platformServices().readTextAsset);
   return read;
+}
+
+/** The system's URL launcher (on the web, a new tab of the desktop browser). */
+export function useUrlLauncher(): UrlLauncher {
+  const [launcher] = useState(() => platformServices().launcher);
+  return launcher;
 }

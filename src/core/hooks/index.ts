@@ -11,6 +11,7 @@ export {
   useServiceConfig,
   useStrings,
   useTextAssetReader,
+  useUrlLauncher,
   useUrls,
   useVpn,
 } from './app-services';

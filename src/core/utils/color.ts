@@ -10,3 +10,8 @@ export function cssColor(argb: Argb, opacity = 1): string {
   const a = Math.round(alpha * opacity * 1000) / 1000;
   return `rgba(${red}, ${green}, ${blue}, ${a})`;
 }
+
+/** A 24-bit RGB colour as an opaque ARGB colour. */
+export function opaque(rgb: number): Argb {
+  return (0xff000000 | (rgb & 0xffffff)) >>> 0;
+}

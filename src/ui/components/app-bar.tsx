@@ -65,7 +65,7 @@ export function AppBar({
         <View style={start ? styles.side : styles.edge}>
           {start && <ActionButton action={start} color={iconColor} />}
         </View>
-        <View style={styles.title} accessibilityRole="header">
+        <View style={styles.title} accessibilityRole={title ? 'header' : undefined}>
           {title}
         </View>
         <View style={trailing.length > 0 ? [styles.side, styles.trailing] : styles.edge}>

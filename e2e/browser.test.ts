@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+
+async function openBrowserHome(page: Page) {
+  await page.goto('/connect');
+  await page.getByRole('button', { name: /OVRIXBrowser ~ Secure & Hide/ }).click();
+  await expect(page).toHaveURL(/\/ovrix-browser$/);
+}
+
+const addressField = (page: Page) => page.getByRole('textbox', { name: 'Address' });
+
+test('a typed address opens in the view, is bookmarked, shows as a tile, survives a reload and is removed', async ({
+  page,
+  axe,
+  baseURL,
+}) => {
+  await openBrowserHome(page);
+  await expect(page.getByText('No Bookmarks')).toBeVisible();
+  await axe.check();
+  await screenshot(page, 'browser-home-empty');
+
+  const help = `${baseURL}/help`;
+  const field = page.getByRole('textbox', { name: 'Type a URL or Keyword to open' });
+  await field.fill(help);
+  await field.press('Enter');
+  await expect(page).toHaveURL(/\/ovrix-browser\/open\?url=/);
+  await expect(addressField(page)).toHaveValue(help);
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { name: 'OVRIXBrowser help' })).toBeVisible();
+  await axe.check();
+  await screenshot(page, 'browser-view');
+
+  await page.getByRole('button', { name: 'Add bookmark' }).click();
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL(/\/ovrix-browser$/);
+  const tile = page.getByRole('button', { name: '127.0.0.1', exact: true });
+  await expect(tile).toBeVisible();
+  await axe.check();
+  await screenshot(page, 'browser-home-bookmarks');
+
+  await page.reload();
+  await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(page.getByRole('button', { name: 'Remove from Bookmark' })).toBeVisible();
+  await axe.check();
+  await screenshot(page, 'browser-bookmark-sheet');
+  await page.getByRole('button', { name: 'Remove from Bookmark' }).click();
+  await expect(page.getByText('No Bookmarks')).toBeVisible();
+  await expect(tile).toHaveCount(0);
+});
+
+/** Every text the app's origin keeps: web storage, cookies, IndexedDB, OPFS and Cache Storage. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [document.cookie];
+    const decode = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        return new TextDecoder().decode(value as ArrayBuffer);
+      }
+      if (value instanceof Blob) return '';
+      return typeof value === 'string' ? value : JSON.stringify(value, (_, v) => v ?? null);
+    };
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i += 1) {
+        const key = store.key(i) ?? '';
+        parts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const read = (request: IDBRequest) =>
+          new Promise<unknown[]>((resolve) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+          });
+        const [keys, values] = [await read(store.getAllKeys()), await read(store.getAll())];
+        for (const item of [...keys, ...values]) {
+          parts.push(item instanceof Blob ? await item.text() : decode(item));
+        }
+      }
+      db.close();
+    }
+    const walk = async (directory: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const [name, handle] of directory as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        parts.push(name);
+        if (handle.kind === 'file') {
+          parts.push(
+            decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()),
+          );
+        } else {
+          await walk(handle as FileSystemDirectoryHandle);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) parts.push(request.url);
+    }
+    return parts.join('\n');
+  });
+}
+
+test('no visited address is kept by the app, only the bookmark made on purpose', async ({
+  page,
+  baseURL,
+}) => {
+  await openBrowserHome(page);
+  const field = page.getByRole('textbox', { name: 'Type a URL or Keyword to open' });
+  const frame = page.frameLocator('iframe[title="Web page"]');
+
+  await field.fill(`${baseURL}/site/feedback?visit=private-visit-41`);
+  await field.press('Enter');
+  await expect(frame.getByRole('heading', { level: 1, name: 'Feedback' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await field.fill('secret words private-search-42');
+  await field.press('Enter');
+  await expect(frame.getByText('private-search-42', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Help' }).click();
+  await expect(
+    page.frameLocator('iframe[title="OvrixBrowser Help"]').getByRole('heading', { level: 1 }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await field.fill(`${baseURL}/help?kept=bookmarked-43`);
+  await field.press('Enter');
+  await page.getByRole('button', { name: 'Add bookmark' }).click();
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+
+  const kept = await storedText(page);
+  // The reader sees the app's storage: the bookmark is in it.
+  expect(kept).toContain('bookmarked-43');
+  expect(kept).not.toContain('private-visit-41');
+  expect(kept).not.toContain('private-search-42');
+});
+
+test('search words with "&", "#" and "+" reach the search page as the value of "q"', async ({
+  page,
+}) => {
+  const words = 'c++ & c# 100% ok';
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/' && url.searchParams.has('q')) asked.push(url.searchParams.get('q')!);
+  });
+  await openBrowserHome(page);
+  const field = page.getByRole('textbox', { name: 'Type a URL or Keyword to open' });
+  await field.fill(words);
+  await field.press('Enter');
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { name: 'Ovrix Search' })).toBeVisible();
+  await expect(frame.getByRole('strong')).toHaveText(words);
+  expect(asked).toEqual([words]);
+  await expect(addressField(page)).toHaveValue(/\/\?q=c%2B%2B%20%26%20c%23%20100%25%20ok$/);
+  await screenshot(page, 'browser-view-search');
+});
+
+test('a script or data address given to the viewer or the browser view never runs in the app', async ({
+  page,
+}) => {
+  const ran: string[] = [];
+  await page.exposeFunction('reportRun', (where: string) => ran.push(where));
+  const script = "javascript:window.parent.reportRun?.('script');top.reportRun?.('top')";
+  const data = `data:text/html,<script>parent.reportRun('data')</script>`;
+  for (const address of [script, data, 'JavaScript:reportRun("caps")']) {
+    for (const location of [
+      `/ovrix-browser/open?url=${encodeURIComponent(address)}`,
+      `/browser?title=Page&url=${encodeURIComponent(address)}`,
+    ]) {
+      await page.goto(location);
+      await expect(page.getByRole('banner')).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+    }
+  }
+  expect(ran).toEqual([]);
+});

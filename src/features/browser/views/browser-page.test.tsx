@@ -1,0 +1,128 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BoxName } from '@/core/constants/storage-keys';
+import { boxStore } from '@/core/services/storage/box';
+import { type BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
+import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
+import { BrowserPage } from '@/features/browser/views/pages/browser-page';
+import { FakeLauncher } from '@/testing/fake-platform';
+import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
+
+// The box files are real files in a temporary folder, through Node's file system.
+jest.mock('@/platform/fs', () => jest.requireActual('@/platform/fs/index.ts'));
+// The platform's web view cannot run here: a view that hands its events to the test.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      goBack: jest.fn(),
+      goForward: jest.fn(),
+      reload: jest.fn(),
+      clearCache: jest.fn(),
+    }));
+    return <View testID="web-view" {...props} />;
+  });
+  return { WebView };
+});
+
+boxStore.registerAdapter(new BookmarkModelAdapter());
+
+let harness: ScreenHarness;
+let dir: string;
+
+beforeEach(async () => {
+  harness = await setUpApp({ launcher: new FakeLauncher((url) => url.startsWith('tel:')) });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  dir = await mkdtemp(join(tmpdir(), 'bookmarks-'));
+  boxStore.init(dir);
+  await boxStore.openBox(BoxName.bookmarks);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await boxStore.box(BoxName.bookmarks).close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const stored = () =>
+  boxStore
+    .box<BookmarkModel>(BoxName.bookmarks)
+    .values.map(({ title, url, color }) => ({ title, url, color }));
+
+/** The page as the web view reports it: it starts loading, then stops with its title. */
+async function showPage(url: string, title = '') {
+  const view = screen.getByTestId('web-view');
+  await act(() => {
+    fireEvent(view, 'loadStart', { nativeEvent: { url, title: '' } });
+    fireEvent(view, 'loadProgress', { nativeEvent: { progress: 1 } });
+    fireEvent(view, 'loadEnd', { nativeEvent: { url, title } });
+  });
+}
+
+describe('the bookmark toggle', () => {
+  it('is filled for a page bookmarked twice, and one tap removes one of the two', async () => {
+    const controller = harness.store.get(browserBookmarkControllerProvider);
+    await controller.addBookmark(0x111111, 'First', 'https://example.com/a');
+    await controller.addBookmark(0x222222, 'Second', 'https://example.com/a');
+    renderScreen(<BrowserPage url="https://example.com/a" />, harness);
+    // However the engine spells the address, it is the bookmarked page.
+    await showPage('HTTPS://Example.COM:443/a');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove bookmark' }));
+    await waitFor(() => expect(stored().map(({ title }) => title)).toEqual(['First']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove bookmark' }));
+    await waitFor(() => expect(stored()).toEqual([]));
+    expect(await screen.findByRole('button', { name: 'Add bookmark' })).toBeTruthy();
+  });
+
+  it('stores a page that gave no title as "W", in a 24-bit colour, under its normal address', async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    await showPage('https://Example.com/x/../untitled');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add bookmark' }));
+    await screen.findByRole('button', { name: 'Remove bookmark' });
+    const [bookmark, ...others] = stored();
+    expect(others).toEqual([]);
+    expect(bookmark).toMatchObject({ title: 'W', url: 'https://example.com/untitled' });
+    expect(Number.isInteger(bookmark?.color)).toBe(true);
+    expect(bookmark?.color).toBeGreaterThanOrEqual(0);
+    expect(bookmark?.color).toBeLessThan(16777215);
+  });
+
+  it("stores the title of the view's latest navigation", async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    await showPage('https://example.com/help', 'Help');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add bookmark' }));
+    await screen.findByRole('button', { name: 'Remove bookmark' });
+    expect(stored().map(({ title }) => title)).toEqual(['Help']);
+  });
+
+  it('is disabled while the view has no address yet', async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    const button = await screen.findByRole('button', { name: 'Add bookmark' });
+    expect(button.props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
+describe('the browser view', () => {
+  it('writes each address the view reports over the text being typed', async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    const field = screen.getByLabelText('Address');
+    fireEvent.changeText(field, 'half-typed');
+    await showPage('https://example.com/next');
+    expect(screen.getByLabelText('Address').props.value).toBe('https://example.com/next');
+  });
+
+  it('hands a telephone link to its app and keeps the page; lets web schemes through', async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    const decide = (url: string) =>
+      screen.getByTestId('web-view').props.onShouldStartLoadWithRequest({ url });
+    expect(decide('tel:+123')).toBe(false);
+    expect(decide('javascript:void(0)')).toBe(true);
+    expect(decide('https://example.com/other')).toBe(true);
+    await waitFor(() => expect(harness.platform.launcher.opened).toEqual(['tel:+123']));
+  });
+});

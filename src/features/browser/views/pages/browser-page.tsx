@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useColors, useUnits, useUrlLauncher, useUrls } from '@/core/hooks';
+import { cssColor } from '@/core/utils/color';
+import { debugLog, errorText } from '@/core/utils/log';
+import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
+import { viewAddress } from '@/features/browser/rules/addresses';
+import { SchemePolicy } from '@/features/browser/rules/scheme-policy';
+import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
+import { BookmarkButton } from '@/features/browser/views/widgets/bookmark-button';
+import { PrivateWebView } from '@/platform/web-view';
+import type { PrivateWebViewHandle } from '@/platform/web-view/types';
+import { AppBar } from '@/ui/components/app-bar';
+import { AppBarTitle } from '@/ui/components/app-bar-title';
+
+/** The largest 24-bit value: a tile colour is drawn below it. */
+const COLOR_RANGE = 16777215;
+
+/**
+ * The private browser's view: a web view in private mode opened on `url`, with its own address
+ * field, back, forward, reload and the bookmark toggle. Nothing it visits is kept: leaving the
+ * screen drops the web view with its history.
+ */
+export function BrowserPage({ url: openedUrl }: { url: string }) {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const colors = useColors();
+  const urls = useUrls();
+  const launcher = useUrlLauncher();
+  const bookmarks = useAtomValue(browserBookmarkControllerProvider);
+  const { helpAction } = useBrowserNavigation();
+  const [view, setView] = useState<PrivateWebViewHandle | null>(null);
+  const viewRef = useRef<PrivateWebViewHandle | null>(null);
+  const [url, setUrl] = useState('');
+  const urlRef = useRef('');
+  const [progress, setProgress] = useState(0);
+  const [addressText, setAddressText] = useState('');
+  const [policy] = useState(() => new SchemePolicy(launcher, debugLog));
+
+  // One callback for the view's life: a new one at each render would detach and attach again.
+  const attach = useCallback(
+    (handle: PrivateWebViewHandle | null) => {
+      viewRef.current = handle;
+      policy.attach(handle);
+      setView(handle);
+    },
+    [policy],
+  );
+  const showAddress = (address: string) => {
+    urlRef.current = address;
+    setUrl(address);
+    setAddressText(address);
+  };
+  const endRefreshing = () => viewRef.current?.endRefreshing();
+  const black = cssColor(colors.black);
+  const fail = (what: string) => (error: unknown) => debugLog(`${what}: ${errorText(error)}`);
+
+  const addBookmark = async () => {
+    if (view === null) return;
+    const title = view.title();
+    const color = Math.floor(Math.random() * COLOR_RANGE);
+    await bookmarks.addBookmark(color, title, urlRef.current);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View role="banner">
+        <AppBar
+          back
+          iconColor={black}
+          title={<AppBarTitle text="OVRIXBROWSER" bold />}
+          trailing={[helpAction]}
+        />
+      </View>
+      <SafeAreaView
+        role="main"
+        aria-label="OVRIXBROWSER"
+        edges={['bottom', 'left', 'right']}
+        style={styles.page}
+      >
+        <View style={styles.page}>
+          <PrivateWebView
+            ref={attach}
+            url={openedUrl}
+            accessibilityLabel={t('Web page')}
+            onShouldStartLoad={(target) => policy.allows(target)}
+            onLoadStart={showAddress}
+            onLoadStop={(address) => {
+              endRefreshing();
+              showAddress(address);
+            }}
+            onLoadError={endRefreshing}
+            onProgress={(percent) => {
+              if (percent === 100) endRefreshing();
+              setProgress(percent / 100);
+              setAddressText(urlRef.current);
+            }}
+            onHistoryChange={showAddress}
+            pullToRefresh={{ color: cssColor(colors.pink) }}
+          />
+          {progress < 1 && (
+            <ProgressBar
+              progress={progress}
+              color={cssColor(colors.blue)}
+              style={styles.progress}
+              accessibilityLabel={t('Loading the page')}
+            />
+          )}
+        </View>
+        <View style={{ paddingHorizontal: units.w(3.5), paddingVertical: units.h(1) }}>
+          <TextInput
+            mode="outlined"
+            dense
+            value={addressText}
+            onChangeText={setAddressText}
+            onSubmitEditing={() => view?.load(viewAddress(addressText, urls.viewSearchUrl))}
+            editable={view !== null}
+            accessibilityLabel={t('Address')}
+            keyboardType="url"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="go"
+            contentStyle={{ paddingHorizontal: units.w(5) }}
+            outlineColor={cssColor(colors.grey)}
+            activeOutlineColor={cssColor(colors.blue)}
+            outlineStyle={styles.outline}
+          />
+        </View>
+        <View style={styles.buttons}>
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={black} />}
+            accessibilityLabel={t('Go back')}
+            disabled={view === null}
+            onPress={() => view?.goBack()}
+          />
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="arrow-forward" size={size} color={black} />}
+            accessibilityLabel={t('Go forward')}
+            disabled={view === null}
+            onPress={() => view?.goForward()}
+          />
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={black} />}
+            accessibilityLabel={t('Reload')}
+            disabled={view === null}
+            onPress={() => view?.reload()}
+          />
+          <BookmarkButton
+            url={url}
+            disabled={view === null}
+            onAdd={() => void addBookmark().catch(fail('The bookmark could not be added'))}
+            onRemove={() =>
+              void bookmarks
+                .deleteBookmark(urlRef.current)
+                .catch(fail('The bookmark could not be removed'))
+            }
+          />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  outline: { borderWidth: 2 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+});

@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useColors, useTypeface, useUnits } from '@/core/hooks';
+import { cssColor } from '@/core/utils/color';
+import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
+import { BookmarkArea } from '@/features/browser/views/widgets/bookmark-area';
+import { Animation } from '@/ui/components/animation';
+import { AppBar } from '@/ui/components/app-bar';
+import { BrowserLogo } from '@/ui/components/browser-logo';
+
+const SECURITY_ANIMATION = require('../../../../../assets/lottie_files/security.json');
+
+/** The private browser's home: one field for an address or search words, and the bookmarks. */
+export function OvrixBrowserPage() {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const colors = useColors();
+  const typeface = useTypeface();
+  const { helpAction, openInBrowser } = useBrowserNavigation();
+  const black = cssColor(colors.black);
+  return (
+    <View style={styles.page}>
+      <View role="banner">
+        <AppBar back iconColor={black} title={null} trailing={[helpAction]} />
+      </View>
+      <SafeAreaView
+        role="main"
+        aria-label={t('OVRIXBrowser')}
+        edges={['bottom', 'left', 'right']}
+        style={[styles.body, { marginHorizontal: units.w(5) }]}
+      >
+        <View style={styles.header}>
+          <View style={styles.animation}>
+            <Animation source={SECURITY_ANIMATION} loop />
+          </View>
+          <View style={styles.logo}>
+            <BrowserLogo width={units.w(40)} />
+          </View>
+        </View>
+        <View style={{ height: units.h(3) }} />
+        <View style={styles.field}>
+          <AddressField onSubmit={openInBrowser} />
+        </View>
+        <View style={styles.bookmarks}>
+          <View style={[styles.heading, { marginHorizontal: units.w(2) }]}>
+            <Text
+              style={[typeface('400', units.sp(10)), { color: black }]}
+              accessibilityRole="header"
+            >
+              {t('My Bookmarks...')}
+            </Text>
+          </View>
+          <View style={styles.area}>
+            <BookmarkArea onOpen={openInBrowser} />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The home screen's address field: no validation, no autocorrection; done submits it. */
+function AddressField({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const { t } = useTranslation();
+  const colors = useColors();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const label = t('Type a URL or Keyword to open');
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={text}
+      onChangeText={setText}
+      onSubmitEditing={() => onSubmit(text)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="done"
+      left={
+        <TextInput.Icon
+          icon={({ size }) => (
+            <MaterialIcons name="security" size={size} color={cssColor(colors.black)} />
+          )}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      }
+      outlineColor={cssColor(colors.grey)}
+      activeOutlineColor={cssColor(colors.blue)}
+      outlineStyle={focused ? styles.focusedOutline : styles.outline}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  header: { flex: 2 },
+  animation: { flex: 9 },
+  logo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1 },
+  bookmarks: { flex: 5 },
+  heading: { flex: 2, justifyContent: 'center' },
+  area: { flex: 25, justifyContent: 'center' },
+  outline: { borderWidth: 2, borderRadius: 15 },
+  focusedOutline: { borderWidth: 1, borderRadius: 25 },
+});

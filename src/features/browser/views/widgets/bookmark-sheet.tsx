@@ -1,0 +1,201 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetModal,
+  BottomSheetView,
+  useBottomSheetTimingConfigs,
+} from '@gorhom/bottom-sheet';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useColors, useTypeface, useUnits, useUrlLauncher } from '@/core/hooks';
+import { cssColor } from '@/core/utils/color';
+import { debugLog, errorText } from '@/core/utils/log';
+import type { BookmarkModel } from '@/features/browser/models';
+import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
+
+export type BookmarkSheetHandle = { present(): void };
+
+/**
+ * The action sheet of a bookmark: open it in the browser view, open it in the default
+ * browser, or remove it. Each action closes the sheet (opening closes it first, so the push
+ * of the browser view is never undone by the sheet going away).
+ */
+export function BookmarkSheet({
+  bookmark,
+  onOpen,
+  ref,
+}: {
+  bookmark: BookmarkModel | undefined;
+  onOpen: (url: string) => void;
+  ref: Ref<BookmarkSheetHandle>;
+}) {
+  const { t } = useTranslation();
+  const colors = useColors();
+  const units = useUnits();
+  const typeface = useTypeface();
+  const insets = useSafeAreaInsets();
+  const launcher = useUrlLauncher();
+  const controller = useAtomValue(browserBookmarkControllerProvider);
+  const modal = useRef<BottomSheetModal>(null);
+  const animationConfigs = useBottomSheetTimingConfigs({ duration: 200 });
+  // The sheet, its drag bar and its backdrop speak the app's language. The sheet is a region of
+  // the page with a plain panel and drag bar: the library's own are sliders without a value.
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        accessibilityLabel={t('Close')}
+        accessibilityHint={t('Closes the bookmark actions')}
+      />
+    ),
+    [t],
+  );
+  useImperativeHandle(ref, () => ({ present: () => modal.current?.present() }), []);
+
+  const close = () => modal.current?.dismiss();
+  const text = (color = colors.black) => [
+    typeface('400', units.sp(10)),
+    { color: cssColor(color) },
+  ];
+  const recommended = `${t('Open on ')}${t('OVRIXBrowser').toUpperCase()}${t(' ~ recommended')}`;
+  const icon = (node: (size: number, color: string) => ReactNode) =>
+    node(units.sp(20), cssColor(colors.black));
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      enableDynamicSizing
+      animationConfigs={animationConfigs}
+      backdropComponent={backdrop}
+      handleComponent={DragBar}
+      backgroundComponent={Panel}
+      accessible={false}
+      accessibilityRole="summary"
+      accessibilityLabel={t('Bookmark actions')}
+    >
+      <BottomSheetView style={{ paddingBottom: insets.bottom }}>
+        {bookmark && (
+          <>
+            <SheetRow
+              label={recommended}
+              icon={icon((size, color) => (
+                <MaterialCommunityIcons name="shield-outline" size={size} color={color} />
+              ))}
+              onPress={() => {
+                close();
+                onOpen(bookmark.url);
+              }}
+            >
+              <Text style={text()}>
+                {t('Open on ')}
+                <Text
+                  style={[typeface('700', units.sp(10)), { color: cssColor(colors.deepPurple) }]}
+                >
+                  {t('OVRIXBrowser').toUpperCase()}
+                </Text>
+                <Text style={text(colors.grey)}>{t(' ~ recommended')}</Text>
+              </Text>
+            </SheetRow>
+            <SheetRow
+              label={t('Open on Default Browser')}
+              icon={icon((size, color) => (
+                <MaterialIcons name="open-in-browser" size={size} color={color} />
+              ))}
+              onPress={() => {
+                launcher.open(bookmark.url).catch((error: unknown) => {
+                  debugLog(`The default browser did not open the bookmark: ${errorText(error)}`);
+                });
+                close();
+              }}
+            >
+              <Text style={text()}>{t('Open on Default Browser')}</Text>
+            </SheetRow>
+            <SheetRow
+              label={t('Remove from Bookmark')}
+              icon={icon((size, color) => (
+                <MaterialIcons name="delete" size={size} color={color} />
+              ))}
+              onPress={() => {
+                controller
+                  .deleteBookmark(bookmark.url)
+                  .catch((error: unknown) => {
+                    debugLog(`The bookmark could not be removed: ${errorText(error)}`);
+                  })
+                  .finally(close);
+              }}
+            >
+              <Text style={text()}>{t('Remove from Bookmark')}</Text>
+            </SheetRow>
+          </>
+        )}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+/** The bar above the sheet that it is dragged by. */
+function DragBar() {
+  const colors = useColors();
+  return (
+    <View style={styles.dragArea} aria-hidden>
+      <View style={[styles.dragBar, { backgroundColor: cssColor(colors.grey) }]} />
+    </View>
+  );
+}
+
+function Panel({ style }: BottomSheetBackgroundProps) {
+  const colors = useColors();
+  return (
+    <View
+      pointerEvents="none"
+      style={[style, styles.panel, { backgroundColor: cssColor(colors.white) }]}
+    />
+  );
+}
+
+function SheetRow({
+  label,
+  icon,
+  onPress,
+  children,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <View style={styles.texts}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dragArea: { alignItems: 'center', paddingVertical: 10 },
+  dragBar: { width: 32, height: 4, borderRadius: 2 },
+  panel: { borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 24,
+  },
+  icon: { width: 32, alignItems: 'center' },
+  texts: { flex: 1 },
+});

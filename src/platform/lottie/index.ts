@@ -1,0 +1,2 @@
+/** The Lottie player: the platform's own on phones. */
+export { default as LottieView } from 'lottie-react-native';

@@ -1,0 +1,118 @@
+/** The phone's web view: the platform's own, through react-native-webview, in private mode. */
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import type { PrivateWebViewHandle, PrivateWebViewProps } from './types';
+
+/**
+ * The source of the page to load. A new object with the same address still loads it: the
+ * method, which is GET either way, tells the two apart for the view.
+ */
+type Source = { uri: string; method?: 'GET' };
+
+export function PrivateWebView({
+  url,
+  onShouldStartLoad,
+  onLoadStart,
+  onLoadStop,
+  onLoadError,
+  onProgress,
+  onHistoryChange,
+  pullToRefresh,
+  accessibilityLabel,
+  style,
+  ref,
+}: PrivateWebViewProps & { ref?: Ref<PrivateWebViewHandle> }) {
+  const view = useRef<WebView>(null);
+  const [source, setSource] = useState<Source>({ uri: url });
+  const title = useRef<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+
+  // The cache is cleared as the view starts (Android; iOS keeps none in private mode).
+  useEffect(() => view.current?.clearCache?.(true), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      load: (target) =>
+        setSource((previous) =>
+          previous.uri === target && previous.method === undefined
+            ? { uri: target, method: 'GET' }
+            : { uri: target },
+        ),
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+      reload: () => view.current?.reload(),
+      title: () => title.current,
+      endRefreshing: () => setRefreshing(false),
+    }),
+    [],
+  );
+
+  const navigated = ({
+    nativeEvent,
+  }: {
+    nativeEvent: Pick<WebViewNavigation, 'url' | 'title'>;
+  }) => {
+    title.current = nativeEvent.title === '' ? undefined : nativeEvent.title;
+    return nativeEvent.url;
+  };
+
+  const webView = (
+    <WebView
+      ref={view}
+      source={source}
+      style={styles.fill}
+      accessibilityLabel={accessibilityLabel}
+      incognito
+      cacheEnabled={false}
+      cacheMode="LOAD_NO_CACHE"
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      sharedCookiesEnabled={false}
+      mediaCapturePermissionGrantType="deny"
+      // Every scheme reaches the app's decision; none is opened by the view on its own.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={({ url: target }) => onShouldStartLoad?.(target) ?? true}
+      onLoadStart={(event) => onLoadStart?.(navigated(event))}
+      onLoadEnd={(event) => onLoadStop?.(navigated(event))}
+      onError={() => onLoadError?.()}
+      onLoadProgress={({ nativeEvent }) => onProgress?.(Math.round(nativeEvent.progress * 100))}
+      onNavigationStateChange={(navigation) =>
+        onHistoryChange?.(navigated({ nativeEvent: navigation }))
+      }
+      // iOS draws its own pull-to-refresh, which reloads the page's current address.
+      pullToRefreshEnabled={pullToRefresh !== undefined && Platform.OS === 'ios'}
+      onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+    />
+  );
+
+  if (pullToRefresh === undefined || Platform.OS !== 'android') {
+    return <View style={[styles.fill, style]}>{webView}</View>;
+  }
+  // On Android the page sits in a refreshable scroll view that takes the gesture only while
+  // the page is scrolled to its top.
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          colors={[pullToRefresh.color]}
+          onRefresh={() => {
+            setRefreshing(true);
+            view.current?.reload();
+          }}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

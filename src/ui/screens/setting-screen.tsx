@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColors, useRouter, useThemeData, useUnits, useUrls } from '@/core/hooks';
+import { resolveTextStyle } from '@/core/themes/paper-theme';
+import { cssColor } from '@/core/utils/color';
+import { APP_PAGE, AppPageExtension } from '@/routes/pages';
+import { AppBar } from '@/ui/components/app-bar';
+import { AppBarTitle } from '@/ui/components/app-bar-title';
+
+type Row = {
+  /** The row's title: a translation key. */
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  color: 'green' | 'blue' | 'deepPurple' | 'deepOrange';
+  /** The viewer's title, shown as written. */
+  title: string;
+  /** The page of the product's web site. */
+  pageName: string;
+};
+
+const ROWS: readonly Row[] = [
+  {
+    label: 'Privacy Policy',
+    icon: 'privacy-tip',
+    color: 'green',
+    title: 'Privacy Policy',
+    pageName: 'privacy-policy',
+  },
+  { label: 'Rate It', icon: 'star', color: 'blue', title: 'Rate IT', pageName: 'rate-it' },
+  {
+    label: 'Terms of Use',
+    icon: 'file-copy',
+    color: 'deepPurple',
+    title: 'Terms of Use',
+    pageName: 'terms-of-use',
+  },
+  {
+    label: 'Feedback',
+    icon: 'animation',
+    color: 'deepOrange',
+    title: 'Feedback',
+    pageName: 'feedback',
+  },
+];
+
+/** The settings: the product's web pages, each opened in the page viewer. */
+export function SettingScreen() {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const theme = useThemeData();
+  const colors = useColors();
+  const urls = useUrls();
+  const router = useRouter();
+  const text = [
+    resolveTextStyle(theme.textTheme.bodyLarge, units),
+    { color: cssColor(colors.black) },
+  ];
+  return (
+    <View style={styles.page}>
+      <View role="banner">
+        <AppBar
+          back
+          iconColor={cssColor(colors.black)}
+          title={<AppBarTitle text={t('Settings')} />}
+        />
+      </View>
+      <View
+        role="main"
+        aria-label={t('Settings')}
+        style={{ marginHorizontal: units.w(3.5), paddingTop: units.h(3) }}
+      >
+        {ROWS.map((row) => (
+          <Pressable
+            key={row.pageName}
+            accessibilityRole="button"
+            accessibilityLabel={t(row.label)}
+            style={styles.row}
+            onPress={() =>
+              router.push(
+                AppPageExtension.location(APP_PAGE.webViewPage, {
+                  title: row.title,
+                  url: urls.webPageUrl(row.pageName),
+                }),
+              )
+            }
+          >
+            <MaterialIcons name={row.icon} size={24} color={cssColor(colors[row.color])} />
+            <Text style={text}>{t(row.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 32,
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+});
