@@ -5,7 +5,7 @@ public class OvrixProcessModule: Module {
   public func definition() -> ModuleDefinition {
     Name("OvrixProcess")
 
-    Function("exit") { (status: Int32) in
+    Function("exit") { (status: Int32) -> Void in
       Darwin.exit(status)
     }
   }

@@ -9,6 +9,7 @@ import android.net.NetworkRequest
 import android.net.VpnManager
 import android.net.VpnProfileState
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -65,7 +66,7 @@ class OvrixVpnServiceModule : Module() {
         pendingConsent = promise
         appContext.throwingActivity.startActivityForResult(consent, CONSENT_REQUEST)
       }
-    }
+    }.runOnQueue(Queues.MAIN) // the consent dialog is an activity, started from the main thread
 
     OnActivityResult { _, payload ->
       if (payload.requestCode != CONSENT_REQUEST) return@OnActivityResult
