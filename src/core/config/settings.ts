@@ -34,6 +34,11 @@ export const settings = {
     process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
     `${devServiceUrl}/remote-config`,
   ),
+  /**
+   * Whether the remote-configuration address was set for this build. A phone has no dev service
+   * at the default address, so there it only reads an address it was given.
+   */
+  remoteConfigUrlGiven: setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, '') !== '',
   /** Simulated VPN gateway, used by the web app in place of the operating system's VPN service. */
   vpnGatewayUrl: trimSlash(
     setting(process.env.EXPO_PUBLIC_VPN_GATEWAY_URL, `${devServiceUrl}/vpn`),

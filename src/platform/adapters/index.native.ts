@@ -3,6 +3,7 @@
 import { nativeServices } from '@/core/config/native-services';
 import { settings, type Settings } from '@/core/config/settings';
 
+import { DefaultRemoteConfig } from '../firebase/default-remote-config';
 import { LocalAnalytics } from '../firebase/local-analytics';
 import { LocalFirebaseCore } from '../firebase/local-core';
 import { LocalRemoteConfig } from '../firebase/local-remote-config';
@@ -25,7 +26,9 @@ export function createAdapters(os: PlatformName, current: Settings = settings): 
     ? (require('./firebase-sdk') as typeof FirebaseSdk).firebaseAdapters()
     : {
         firebaseCore: new LocalFirebaseCore(),
-        remoteConfig: new LocalRemoteConfig(current.remoteConfigUrl),
+        remoteConfig: current.remoteConfigUrlGiven
+          ? new LocalRemoteConfig(current.remoteConfigUrl)
+          : new DefaultRemoteConfig(),
         analytics: new LocalAnalytics(),
       };
   return {
