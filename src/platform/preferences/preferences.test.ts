@@ -1,3 +1,6 @@
+import { resetProcessState } from '@/core/app/process-state';
+import { platformServices } from '@/platform';
+
 import { createPreferenceStorage } from '.';
 import { Preferences } from './preferences';
 
@@ -18,4 +21,17 @@ test('a write is read at once, stored in the background, and read back after a r
   expect(preferences.getBool('ios_show_privacy_page')).toBe(true);
   await stored;
   expect((await Preferences.load(storage)).getBool('ios_show_privacy_page')).toBe(true);
+});
+
+test('a preferences load that failed is tried again by the next request', async () => {
+  resetProcessState();
+  const load = jest
+    .spyOn(Preferences, 'load')
+    .mockRejectedValueOnce(new Error('storage is not ready'));
+  const services = platformServices();
+  await expect(services.preferences()).rejects.toThrow('storage is not ready');
+  const preferences = await services.preferences();
+  expect(await services.preferences()).toBe(preferences);
+  expect(load).toHaveBeenCalledTimes(2);
+  load.mockRestore();
 });

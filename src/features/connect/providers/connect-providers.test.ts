@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 
+import { ConnectController } from '@/features/connect/controllers/connect-controller';
 import {
   serverStateNotifierProvider,
   ServerStateNofitifer,
@@ -7,11 +8,12 @@ import {
   StatusStateNotifier,
 } from '@/features/connect/providers/connect-providers';
 import { startStatusFeed } from '@/features/connect/providers/status-feed';
+import { ConnectRepository } from '@/features/connect/repositories/connect-repository';
 import { setPlatformServices } from '@/platform';
 import { FakeVpnBackend } from '@/platform/vpn/fake-backend';
 import { VpnStatus } from '@/platform/vpn/types';
 import { RawVpnService } from '@/platform/vpn/vpn-service';
-import { flushMicrotasks } from '@/testing/deferred';
+import { deferred, flushMicrotasks } from '@/testing/deferred';
 import { fakePlatform } from '@/testing/fake-platform';
 import { testServer } from '@/testing/servers';
 
@@ -74,4 +76,52 @@ test('changeServer disconnects first, whatever the selection and the status', ()
   notifier.changeServer(japan);
   expect(backend.calls).toEqual(['disconnect', 'disconnect', 'disconnect']);
   expect(store.get(serverStateNotifierProvider)).toBe(japan);
+});
+
+test('a current-status read that answers after a status event is dropped: the event is newer', async () => {
+  const { backend, vpn, store } = setUp();
+  const read = deferred<number>();
+  backend.rawStatus = () => read.promise;
+  startStatusFeed(store, vpn);
+  backend.emit(RAW.connecting);
+  backend.emit(RAW.connected);
+  read.resolve(RAW.disconnected);
+  await flushMicrotasks();
+  expect(store.get(statusStateNotifierProvider)).toBe(VpnStatus.connected);
+});
+
+describe('a VPN layer that throws at once', () => {
+  const throwing = () => {
+    throw new Error('The native module OvrixVpnService is not in this build');
+  };
+
+  test('fails the controller and repository calls as rejections', async () => {
+    const { vpn } = setUp();
+    vpn.connect = throwing;
+    vpn.disconnect = throwing;
+    const controller = new ConnectController(new ConnectRepository(vpn));
+    await expect(controller.connect('de1.example', 'pass', 'user')).rejects.toThrow(
+      'not in this build',
+    );
+    await expect(controller.disconnect()).rejects.toThrow('not in this build');
+    const raw = new RawVpnService(
+      Object.assign(new FakeVpnBackend(), { connect: throwing, prepare: throwing }),
+    );
+    await expect(raw.prepare()).rejects.toThrow('not in this build');
+    await expect(raw.connect({ server: 's', username: 'u', password: 'p' })).rejects.toThrow();
+  });
+
+  test('still selects the server picked, and the failed disconnect is logged', async () => {
+    const { store } = setUp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const platform = fakePlatform();
+    Object.defineProperty(platform, 'vpn', { get: throwing });
+    setPlatformServices(platform);
+    const japan = testServer({ hostname: 'jp1.vpn.ovrix.example', countryCode: 'JP' });
+    new ServerStateNofitifer(store).changeServer(japan);
+    expect(store.get(serverStateNotifierProvider)).toBe(japan);
+    await flushMicrotasks();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Disconnect failed'));
+    log.mockRestore();
+  });
 });
