@@ -101,7 +101,7 @@ export class AppInit {
   }
 
   static async _initGeoLocation(): Promise<void> {
-    const { os, remoteConfig, fetch } = platformServices();
+    const { os, remoteConfig, fetch, fetchGivesUp } = platformServices();
     const preferences = registry.get(Preferences);
     const store = (value: boolean) =>
       preferences
@@ -115,10 +115,12 @@ export class AppInit {
       return;
     }
     const config = registry.get(AppConfig);
-    const response = await fetch(`${config.geoLocationBaseUrl}/json/`, {
-      // A browser's fetch never gives up by itself: bound the wait so the start can fail and retry.
-      signal: AbortSignal.timeout(config.geoLocationTimeoutMs),
-    });
+    // The platform's client in its default settings; a browser's never gives up by itself, so
+    // there the wait is bounded, and the start can fail and be tried again.
+    const response = await fetch(
+      `${config.geoLocationBaseUrl}/json/`,
+      fetchGivesUp ? undefined : { signal: AbortSignal.timeout(config.geoLocationTimeoutMs) },
+    );
     if (!response.ok) throw new Error(`Geolocation request failed with status ${response.status}`);
     const body: unknown = await response.json();
     const parts = remoteConfig.getString(RemoteConfigKey.disableCountries).split(',');

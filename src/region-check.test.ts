@@ -106,3 +106,34 @@ test('a failed geolocation request fails the step and stores nothing', async () 
   await expect(AppInit._initGeoLocation()).rejects.toThrow();
   expect(preferences.getBool('isDisableCountry')).toBe(true);
 });
+
+test.each`
+  client                         | fetchGivesUp | bounded
+  ${"a phone's, which gives up"} | ${true}      | ${false}
+  ${"a browser's, which never"}  | ${false}     | ${true}
+`(
+  'the geolocation request uses the default client; $client is bounded: $bounded',
+  async ({ fetchGivesUp, bounded }) => {
+    registry.reset();
+    registry.registerSingleton(
+      AppConfig,
+      Object.assign(new AppConfig(), { geoLocationBaseUrl: geoBase }),
+    );
+    registry.registerSingleton(Preferences, await Preferences.load(createPreferenceStorage()));
+    const seen: (RequestInit | undefined)[] = [];
+    setPlatformServices(
+      fakePlatform({
+        os: 'ios',
+        remoteConfig: new FakeRemoteConfig({ isDisableCountriesFeatureEnabled: 'true' }),
+        fetch: (input, init) => {
+          seen.push(init);
+          return globalThis.fetch(input, init);
+        },
+        fetchGivesUp,
+      }),
+    );
+    await AppInit._initGeoLocation();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.signal instanceof AbortSignal).toBe(bounded);
+  },
+);

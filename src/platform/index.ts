@@ -11,7 +11,7 @@ import type { ReadTextAsset } from './assets/types';
 import type { Analytics, FirebaseCore, RemoteConfig } from './firebase/types';
 import { urlLauncher } from './launcher';
 import type { UrlLauncher } from './launcher/types';
-import { rulesPlatform } from './os';
+import { currentPlatform, rulesPlatform } from './os';
 import type { PlatformName } from './os/types';
 import { createPreferenceStorage } from './preferences';
 import { Preferences } from './preferences/preferences';
@@ -37,6 +37,8 @@ export type PlatformServices = {
   preferences(): Promise<Preferences>;
   /** The platform's HTTP client in its default settings. */
   fetch: typeof fetch;
+  /** Whether that client gives up on a silent server by itself; a browser's never does. */
+  fetchGivesUp: boolean;
   /** Reads a file shipped with the app (the Markdown documents) as text. */
   readTextAsset: ReadTextAsset;
   processExit: ProcessExit;
@@ -53,6 +55,7 @@ function createPlatformServices(): PlatformServices {
     launcher: urlLauncher,
     preferences,
     fetch: (...args) => fetch(...args),
+    fetchGivesUp: currentPlatform() !== 'web',
     readTextAsset,
     processExit: createProcessExit(),
   };

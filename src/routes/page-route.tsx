@@ -1,8 +1,9 @@
 import { Redirect, usePathname, useRoute } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { usePageShown } from '@/core/app/page-shown';
-import { useRouter } from '@/core/hooks';
+import { useAppConfig, useRouter } from '@/core/hooks';
 import { ErrorScreen } from '@/ui/screens/error-screen';
 
 import { AppPageExtension, type APP_PAGE } from './pages';
@@ -32,17 +33,36 @@ function requiredParams(params: RouteParams, names: readonly string[]): Params |
   return values;
 }
 
-function EnteredPage({ page, children }: { page: APP_PAGE; children: ReactNode }) {
+/** A page as it enters the stack: reported, and deaf to taps for its first moment. */
+function EnteredPage({
+  page,
+  location,
+  children,
+}: {
+  page: APP_PAGE;
+  location: string;
+  children: ReactNode;
+}) {
   usePageShown();
   const router = useRouter();
-  const reported = useRef(false);
+  const { pageSettleMs } = useAppConfig();
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    router.pageEntered(page);
-  }, [page, router]);
-  return children;
+    router.pageEntered(page, location);
+    const timer = setTimeout(() => setSettled(true), pageSettleMs);
+    return () => {
+      clearTimeout(timer);
+      router.pageLeft(location);
+    };
+  }, [page, location, router, pageSettleMs]);
+  return (
+    <View style={styles.page} pointerEvents={settled ? 'auto' : 'none'}>
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /**
  * Guards a location before anything of it is built: where the redirect guard sends it elsewhere,
@@ -74,7 +94,11 @@ export function pageRoute(
         {() => {
           const values = requiredParams(params, required);
           if (!values) return <ErrorScreen />;
-          return <EnteredPage page={page}>{render(values)}</EnteredPage>;
+          return (
+            <EnteredPage page={page} location={location}>
+              {render(values)}
+            </EnteredPage>
+          );
         }}
       </Guarded>
     );

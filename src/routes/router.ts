@@ -1,12 +1,13 @@
 import { router as expoRouter } from 'expo-router';
 
 import { processState } from '@/core/app/process-state';
+import { AppConfig } from '@/core/config/app-config';
 import { PreferenceKey } from '@/core/constants/storage-keys';
 import { registry } from '@/core/services/service-registry';
 import { platformServices } from '@/platform';
 import { Preferences } from '@/platform/preferences/preferences';
 
-import { AppPageExtension, ERROR_LOCATION, routeName, type APP_PAGE } from './pages';
+import { ERROR_LOCATION, routeName, type APP_PAGE } from './pages';
 import { resolveLocation, type GuardContext, type Resolved } from './redirect-guard';
 import { RouteAnalyticsObserver } from './route-analytics-observer';
 
@@ -26,34 +27,46 @@ export function guardContext(): GuardContext {
  */
 export class AppRouter {
   readonly observer = new RouteAnalyticsObserver(platformServices().analytics);
-  /** Route names of the pages a `go` is putting in place: replacements, not pushes. */
-  private replacing = new Set<string>();
+  /** Until then a push is still coming in: a second tap must not push again. */
+  private pushSettlesAt = 0;
+  /** The locations of the pages on the stack, the bottom one first. */
+  private readonly stack: string[] = [];
+
+  constructor(private readonly settleMs: number = registry.get(AppConfig).pageSettleMs) {}
 
   resolve(location: string): Resolved {
     return resolveLocation(location, guardContext());
   }
 
+  /** Stacks the page of `location`; ignored while the page of the last push is still coming in. */
   push(location: string): void {
-    this.replacing.clear();
+    const now = Date.now();
+    if (now < this.pushSettlesAt) return;
+    this.pushSettlesAt = now + this.settleMs;
     expoRouter.push(this.target(location));
   }
 
+  /** Replaces the stack with the pages of `location`; a bottom page already there stays. */
   go(location: string): void {
     const target = this.target(location);
-    this.replacing = new Set(matchedPages(target).map(routeName));
     if (expoRouter.canDismiss()) expoRouter.dismissAll();
-    expoRouter.replace(target);
+    if (this.stack[0] !== target) expoRouter.replace(target);
   }
 
   pop(): void {
-    this.replacing.clear();
     if (expoRouter.canGoBack()) expoRouter.back();
   }
 
-  /** Called by each page as it enters the stack; pages a `go` put in place are not reported. */
-  pageEntered(page: APP_PAGE): void {
-    const name = routeName(page);
-    if (!this.replacing.delete(name)) this.observer.didPush(name);
+  /** Called by each page as it newly enters the stack, pushed or put in place by `go`. */
+  pageEntered(page: APP_PAGE, location: string): void {
+    this.stack.push(location);
+    this.observer.didPush(routeName(page));
+  }
+
+  /** Called by each page as it leaves the stack. */
+  pageLeft(location: string): void {
+    const index = this.stack.lastIndexOf(location);
+    if (index >= 0) this.stack.splice(index, 1);
   }
 
   private target(location: string): string {
@@ -61,14 +74,6 @@ export class AppRouter {
     // A location the guard cannot settle shows the error page.
     return 'location' in resolved ? resolved.location : ERROR_LOCATION;
   }
-}
-
-/** The pages a location matches, the parent's below the child's. */
-export function matchedPages(location: string): APP_PAGE[] {
-  const page = AppPageExtension.pageAt(location.split('?')[0] ?? location);
-  if (page === undefined) return [];
-  const parent = AppPageExtension.parentOf(page);
-  return parent === undefined ? [page] : [parent, page];
 }
 
 /** Holds the process-wide router. */

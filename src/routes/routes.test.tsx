@@ -1,10 +1,16 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
+import { processState } from '@/core/app/process-state';
 import { registry } from '@/core/services/service-registry';
+import {
+  serversRepositoryProvider,
+  serverStateNotifierProvider,
+} from '@/features/connect/providers/connect-providers';
 import { AppInit } from '@/init';
 import { setPlatformServices } from '@/platform';
 import { fakePlatform, NO_BOXES } from '@/testing/fake-platform';
+import { testServer } from '@/testing/servers';
 
 import { AppRoutes } from './router';
 
@@ -37,8 +43,8 @@ test('an unknown location shows the error page, whose button goes to "/connect"'
   fireEvent.press(screen.getByText('Go to Home'));
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(app.getPathname()).toBe('/connect');
-  // A replacement is not a push.
-  expect(platform.analytics.screens).toEqual([]);
+  // A page that `go` puts in place has newly entered the stack too.
+  expect(platform.analytics.screens).toEqual(['connect']);
 });
 
 test('the first page reports "connect"; pushing the server list reports "connect_server_list"', async () => {
@@ -55,6 +61,42 @@ test('the first page reports "connect"; pushing the server list reports "connect
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(app.getPathname()).toBe('/connect');
   expect(platform.analytics.screens).toEqual(['connect', 'connect_server_list']);
+
+  // Going to the page already in place puts nothing new on the stack.
+  act(() => registry.get(AppRoutes).router.go('/connect'));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(platform.analytics.screens).toEqual(['connect', 'connect_server_list']);
+});
+
+test('a double tap on the location card opens the list once, and its second tap selects nothing', async () => {
+  const app = await openApp('/connect', consent);
+  const store = processState.store;
+  const germany = testServer({ countryName: 'Germany' });
+  const japan = testServer({ hostname: 'jp1.vpn.ovrix.example', countryName: 'Japan' });
+  act(() => store.set(serverStateNotifierProvider, germany));
+  store.set(serversRepositoryProvider, {
+    all: () => Promise.resolve({ data: { data: [japan, germany] } }),
+  } as never);
+
+  // The second tap lands on the card while the push is in flight, or on the row that has just
+  // slid in under the finger.
+  const card = screen.getByRole('button', { name: 'Germany. Change Location' });
+  fireEvent.press(card);
+  fireEvent.press(card);
+  await act(() => jest.advanceTimersByTimeAsync(30));
+  expect(app.getPathname()).toBe('/connect/server-list');
+  fireEvent.press(screen.getByRole('radio', { name: 'Japan' }));
+  await act(() => jest.advanceTimersByTimeAsync(30));
+  expect(store.get(serverStateNotifierProvider)).toBe(germany);
+  expect(platform.vpnBackend.calls).not.toContain('disconnect');
+  expect(platform.analytics.screens.filter((name) => name === 'connect_server_list')).toHaveLength(
+    1,
+  );
+
+  // Once the list has settled, a tap on a row selects it.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  fireEvent.press(screen.getByRole('radio', { name: 'Japan' }));
+  expect(store.get(serverStateNotifierProvider)).toBe(japan);
 });
 
 test('the gates by platform: iOS asks for consent first, Android never', async () => {

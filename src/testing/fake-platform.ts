@@ -98,6 +98,7 @@ export function fakePlatform(
     launcher: new FakeLauncher(),
     preferences: () => preferences,
     fetch: () => Promise.reject(new Error('no network in this test')),
+    fetchGivesUp: true,
     // Tests import a shipped file as its path in the source tree (jest/text-asset.js). It is
     // read at once, so that fake timers alone carry a test through.
     readTextAsset: (asset) => settle(() => readFileSync(String(asset), 'utf8')),

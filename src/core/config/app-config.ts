@@ -7,5 +7,10 @@ export class AppConfig {
   readonly remoteConfigMinimumFetchIntervalMs = 1_000;
   /** Bound on the geolocation request, whose client may otherwise wait forever. */
   readonly geoLocationTimeoutMs = 30_000;
+  /**
+   * A page's first moment, while it slides in: taps meant for the page below (a double tap)
+   * are not taken by it, and a second push is not made.
+   */
+  readonly pageSettleMs = 500;
   readonly geoLocationBaseUrl = settings.geoLocationBaseUrl;
 }

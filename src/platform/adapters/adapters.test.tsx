@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { settings, type Settings } from '@/core/config/settings';
 
+import { DefaultRemoteConfig } from '../firebase/default-remote-config';
 import { LocalAnalytics } from '../firebase/local-analytics';
 import { LocalFirebaseCore } from '../firebase/local-core';
 import { LocalRemoteConfig } from '../firebase/local-remote-config';
@@ -70,7 +71,11 @@ beforeEach(() => {
 test('a phone build without the settings uses the local stand-ins', () => {
   const adapters = createAdapters(os, settings);
   expect(adapters.firebaseCore).toBeInstanceOf(LocalFirebaseCore);
-  expect(adapters.remoteConfig).toBeInstanceOf(LocalRemoteConfig);
+  // A phone has no dev service at the default address: the remote defaults are in force.
+  expect(adapters.remoteConfig).toBeInstanceOf(DefaultRemoteConfig);
+  expect(
+    createAdapters(os, { ...settings, remoteConfigUrlGiven: true }).remoteConfig,
+  ).toBeInstanceOf(LocalRemoteConfig);
   expect(adapters.analytics).toBeInstanceOf(LocalAnalytics);
   expect(adapters.push).toBeInstanceOf(LocalPushNotifications);
   expect(adapters.tracking).toBeInstanceOf(LocalTrackingTransparency);
@@ -105,7 +110,7 @@ test.each([
 test('push alone leaves Firebase and the tracking prompt to the stand-ins', () => {
   const adapters = createAdapters(os, { ...settings, oneSignalAppId: 'push-app-id' });
   expect(adapters.push).toBeInstanceOf(OneSignalPush);
-  expect(adapters.remoteConfig).toBeInstanceOf(LocalRemoteConfig);
+  expect(adapters.remoteConfig).toBeInstanceOf(DefaultRemoteConfig);
   expect(adapters.tracking).toBeInstanceOf(LocalTrackingTransparency);
 });
 
