@@ -72,7 +72,11 @@ export function OvrixVPNApp() {
   useEffect(() => requestInitialServer(store), [store, attempt]);
   const app = useApp();
   const [pageShown, setPageShown] = useState(false);
-  const markPageShown = useCallback(() => setPageShown(true), []);
+  // The page may be on screen before the splash's logo is: the launch screen goes with it then.
+  const markPageShown = useCallback(() => {
+    setPageShown(true);
+    launchScreen.release();
+  }, []);
   useEffect(() => {
     if (start.status === 'failed') launchScreen.release();
   }, [start.status]);
