@@ -1,4 +1,4 @@
-import { Redirect, usePathname, useRoute } from 'expo-router';
+import { Redirect, useIsFocused, usePathname, useRoute } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -33,7 +33,10 @@ function requiredParams(params: RouteParams, names: readonly string[]): Params |
   return values;
 }
 
-/** A page as it enters the stack: reported, and deaf to taps for its first moment. */
+/**
+ * A page as it enters the stack: reported, and deaf to taps for its first moment and while a
+ * page above covers it, so the second tap of a double tap acts on neither.
+ */
 function EnteredPage({
   page,
   location,
@@ -47,6 +50,7 @@ function EnteredPage({
   const router = useRouter();
   const { pageSettleMs } = useAppConfig();
   const [settled, setSettled] = useState(false);
+  const focused = useIsFocused();
   useEffect(() => {
     router.pageEntered(page, location);
     const timer = setTimeout(() => setSettled(true), pageSettleMs);
@@ -56,7 +60,7 @@ function EnteredPage({
     };
   }, [page, location, router, pageSettleMs]);
   return (
-    <View style={styles.page} pointerEvents={settled ? 'auto' : 'none'}>
+    <View style={styles.page} pointerEvents={settled && focused ? 'auto' : 'none'}>
       {children}
     </View>
   );

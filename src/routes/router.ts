@@ -27,8 +27,8 @@ export function guardContext(): GuardContext {
  */
 export class AppRouter {
   readonly observer = new RouteAnalyticsObserver(platformServices().analytics);
-  /** Until then a push is still coming in: a second tap must not push again. */
-  private pushSettlesAt = 0;
+  /** A push whose page has not entered yet: a second tap must not push again. */
+  private pushInFlight: ReturnType<typeof setTimeout> | undefined;
   /** The locations of the pages on the stack, the bottom one first. */
   private readonly stack: string[] = [];
 
@@ -38,27 +38,32 @@ export class AppRouter {
     return resolveLocation(location, guardContext());
   }
 
-  /** Stacks the page of `location`; ignored while the page of the last push is still coming in. */
+  /**
+   * Stacks the page of `location`; ignored while the page of the last push has not entered yet
+   * (a push that brings no new page lets go after a moment).
+   */
   push(location: string): void {
-    const now = Date.now();
-    if (now < this.pushSettlesAt) return;
-    this.pushSettlesAt = now + this.settleMs;
+    if (this.pushInFlight !== undefined) return;
+    this.pushInFlight = setTimeout(() => this.landed(), this.settleMs);
     expoRouter.push(this.target(location));
   }
 
   /** Replaces the stack with the pages of `location`; a bottom page already there stays. */
   go(location: string): void {
+    this.landed();
     const target = this.target(location);
     if (expoRouter.canDismiss()) expoRouter.dismissAll();
     if (this.stack[0] !== target) expoRouter.replace(target);
   }
 
   pop(): void {
+    this.landed();
     if (expoRouter.canGoBack()) expoRouter.back();
   }
 
   /** Called by each page as it newly enters the stack, pushed or put in place by `go`. */
   pageEntered(page: APP_PAGE, location: string): void {
+    this.landed();
     this.stack.push(location);
     this.observer.didPush(routeName(page));
   }
@@ -67,6 +72,11 @@ export class AppRouter {
   pageLeft(location: string): void {
     const index = this.stack.lastIndexOf(location);
     if (index >= 0) this.stack.splice(index, 1);
+  }
+
+  private landed(): void {
+    clearTimeout(this.pushInFlight);
+    this.pushInFlight = undefined;
   }
 
   private target(location: string): string {
