@@ -10,7 +10,12 @@ import { promisify } from 'node:util';
 
 import trTR from '../assets/locales/tr-TR.json';
 
-import { MIN_ANDROID_SDK, TRACKING_USAGE_KEY, VPN_ENTITLEMENT } from './with-native-services';
+import {
+  LAUNCHED_SCHEMES,
+  MIN_ANDROID_SDK,
+  TRACKING_USAGE_KEY,
+  VPN_ENTITLEMENT,
+} from './with-native-services';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -107,6 +112,23 @@ describe.each([
     expect(project().read('android/gradle.properties')).toContain(
       `android.minSdkVersion=${MIN_ANDROID_SDK}`,
     );
+  });
+
+  test("both platforms may ask whether an app opens the browser's phone, mail and SMS links", () => {
+    const manifest = project().read('android/app/src/main/AndroidManifest.xml');
+    const plist = project().read('ios/OvrixVPN/Info.plist');
+    for (const scheme of LAUNCHED_SCHEMES) {
+      expect(manifest).toMatch(
+        new RegExp(
+          `<queries>[\\s\\S]*<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`,
+        ),
+      );
+      expect(plist).toMatch(
+        new RegExp(
+          `<key>LSApplicationQueriesSchemes</key>\\s*<array>[\\s\\S]*<string>${scheme}</string>`,
+        ),
+      );
+    }
   });
 
   test('autolinking picks up the local module on both platforms', async () => {

@@ -6,7 +6,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { withEntitlementsPlist, withPlugins, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withEntitlementsPlist,
+  withPlugins,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import enUS from '../assets/locales/en-US.json';
 import trTR from '../assets/locales/tr-TR.json';
@@ -28,6 +33,23 @@ const withVpn: ConfigPlugin = (config) =>
   withEntitlementsPlist(config, (entitlements) => {
     entitlements.modResults[VPN_ENTITLEMENT] = ['allow-vpn'];
     return entitlements;
+  });
+
+/**
+ * The schemes the private browser hands to other apps (app.json declares them for iOS too):
+ * Android tells whether some app opens an address only for intents the manifest queries.
+ */
+export const LAUNCHED_SCHEMES = ['tel', 'mailto', 'sms'] as const;
+
+const withLaunchedSchemes: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = manifest.modResults.manifest as { queries?: unknown[] };
+    const intent = LAUNCHED_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    root.queries = [...(root.queries ?? []), { intent }];
+    return manifest;
   });
 
 const withBuildProperties: ConfigPlugin = (config) =>
@@ -103,6 +125,7 @@ const withNativeServices: ConfigPlugin = (config) => {
   const services = nativeServices(settings);
   return withPlugins(config, [
     withVpn,
+    withLaunchedSchemes,
     withBuildProperties,
     ...(services.push ? [withPush] : []),
     ...(services.firebase ? [withFirebase] : []),
