@@ -185,3 +185,88 @@ test('a script or data address given to the viewer or the browser view never run
   }
   expect(ran).toEqual([]);
 });
+
+test.describe('in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the browser home, view and bookmark sheet speak Turkish; a bookmark opens in a cut-off new tab', async ({
+    page,
+    context,
+    axe,
+    baseURL,
+  }) => {
+    await page.goto('/ovrix-browser');
+    const field = page.getByRole('textbox', {
+      name: 'Açmak için bir URL veya anahtar kelime yazın',
+    });
+    await expect(page.getByText('Yer İmi Yok')).toBeVisible();
+    await expect(page.getByText('Yer İmlerim...')).toBeVisible();
+    await axe.check();
+
+    await field.fill(`${baseURL}/site/terms-of-use`);
+    await field.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Adres' })).toHaveValue(/terms-of-use$/);
+    for (const name of ['Geri git', 'İleri git', 'Yeniden yükle']) {
+      await expect(page.getByRole('button', { name })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Yer imi ekle' }).click();
+    await expect(page.getByRole('button', { name: 'Yer imini kaldır' })).toBeVisible();
+    await axe.check();
+    await page.getByRole('button', { name: 'Geri', exact: true }).click();
+
+    await page.getByRole('button', { name: '127.0.0.1', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'Şununla aç: OVRIXBROWSER ~ önerilen' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Yer İmlerinden Kaldır' })).toBeVisible();
+    await axe.check();
+    await screenshot(page, 'browser-bookmark-sheet-tr');
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Varsayılan Tarayıcıda Aç' }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${baseURL}/site/terms-of-use`);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(page.getByRole('button', { name: 'Varsayılan Tarayıcıda Aç' })).toBeHidden();
+  });
+});
+
+test('a link followed in a page moves the view, back and forward walk it, and a mail link goes to its app', async ({
+  page,
+  baseURL,
+}) => {
+  // What the app hands to the desktop browser's new tabs.
+  await page.addInitScript(() => {
+    const handed: string[][] = [];
+    Object.assign(window, { handed });
+    window.open = (...args: (string | URL | undefined)[]) => {
+      handed.push(args.map(String));
+      return null;
+    };
+  });
+  await page.goto(
+    `/ovrix-browser/open?url=${encodeURIComponent(`${baseURL}/site/privacy-policy`)}`,
+  );
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
+
+  await frame.getByRole('link', { name: 'privacy@ovrix.example' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { handed: string[][] }).handed))
+    .toEqual([['mailto:privacy@ovrix.example', '_blank', 'noopener,noreferrer']]);
+  // The page stays where it was.
+  await expect(frame.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
+  await expect(addressField(page)).toHaveValue(`${baseURL}/site/privacy-policy`);
+
+  await addressField(page).fill(`${baseURL}/help`);
+  await addressField(page).press('Enter');
+  await expect(frame.getByRole('heading', { level: 1, name: 'OVRIXBrowser help' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(addressField(page)).toHaveValue(`${baseURL}/site/privacy-policy`);
+  await page.getByRole('button', { name: 'Go forward' }).click();
+  await expect(addressField(page)).toHaveValue(`${baseURL}/help`);
+  // Pages the view shows are not in the desktop browser's history: its back leaves the view.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/ovrix-browser\/open/);
+});

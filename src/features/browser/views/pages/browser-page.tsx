@@ -19,6 +19,17 @@ import type { PrivateWebViewHandle } from '@/platform/web-view/types';
 import { AppBar } from '@/ui/components/app-bar';
 import { AppBarTitle } from '@/ui/components/app-bar-title';
 
+/** Back, forward and reload: each acts on the web view once it has been created. */
+const HISTORY_BUTTONS: readonly {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  act: (view: PrivateWebViewHandle) => void;
+}[] = [
+  { icon: 'arrow-back', label: 'Go back', act: (view) => view.goBack() },
+  { icon: 'arrow-forward', label: 'Go forward', act: (view) => view.goForward() },
+  { icon: 'refresh', label: 'Reload', act: (view) => view.reload() },
+];
+
 /** The largest 24-bit value: a tile colour is drawn below it. */
 const COLOR_RANGE = 16777215;
 
@@ -133,24 +144,15 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
           />
         </View>
         <View style={styles.buttons}>
-          <IconButton
-            icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={black} />}
-            accessibilityLabel={t('Go back')}
-            disabled={view === null}
-            onPress={() => view?.goBack()}
-          />
-          <IconButton
-            icon={({ size }) => <MaterialIcons name="arrow-forward" size={size} color={black} />}
-            accessibilityLabel={t('Go forward')}
-            disabled={view === null}
-            onPress={() => view?.goForward()}
-          />
-          <IconButton
-            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={black} />}
-            accessibilityLabel={t('Reload')}
-            disabled={view === null}
-            onPress={() => view?.reload()}
-          />
+          {HISTORY_BUTTONS.map(({ icon, label, act }) => (
+            <IconButton
+              key={icon}
+              icon={({ size }) => <MaterialIcons name={icon} size={size} color={black} />}
+              accessibilityLabel={t(label)}
+              disabled={view === null}
+              onPress={() => view && act(view)}
+            />
+          ))}
           <BookmarkButton
             url={url}
             disabled={view === null}
