@@ -20,6 +20,17 @@ import { PrivacyScreen } from '@/ui/screens/privacy-screen';
 
 import { AppRouter, AppRoutes } from './router';
 
+// The page viewer's web view cannot run here: a plain view in its place.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ clearCache: jest.fn(), goBack: jest.fn() }));
+    return <View {...props} />;
+  });
+  return { WebView };
+});
+
 const ios = Platform.OS === 'ios';
 
 /** The phone's preferences storage, kept across restarts; writes wait until `release`. */
@@ -191,15 +202,30 @@ describe('a disabled country', () => {
         await navigate((routes) => routes.router.go(location));
         expect(app.getPathname()).toBe('/out-of-service');
       }
+      const push = jest.spyOn(registry.get(AppRoutes).router, 'push');
       fireEvent.press(screen.getByRole('link', { name: 'tell us' }));
       await settle();
       expect(app.getPathname()).toBe('/out-of-service');
+      const [link] = push.mock.calls.map(([location]) => location);
 
       fireEvent.press(screen.getByRole('button', { name: "I'm understand!" }));
       await settle();
       expect(platform.processExit.closedStatus()).toBe(400);
       expect(screen.getByText('OvrixVPN has closed')).toBeTruthy();
       expect(screen.queryByText('Out of Service Your Location')).toBeNull();
+      app.unmount();
+
+      // Where no gate stands, the same link shows its target, query string and all, in the viewer.
+      const storage = new PhoneStorage();
+      storage.values.set('ios_show_privacy_page', 'true');
+      startProcess(storage, REGION.off);
+      const viewer = await openApp('/');
+      await navigate((routes) => routes.router.push(link!));
+      expect(viewer.getPathname()).toBe('/browser');
+      expect(viewer.getSearchParams()).toEqual({
+        title: 'tell us',
+        url: `${settings.webSiteBaseUrl}feedback?topic=availability&source=app`,
+      });
     },
   );
 });
