@@ -107,7 +107,7 @@ describe('the privacy consent', () => {
       : 'is never asked for: the app opens on "/connect"',
     async () => {
       const storage = new PhoneStorage();
-      startProcess(storage, REGION.off);
+      const platform = startProcess(storage, REGION.off);
       const app = await openApp('/');
       if (!ios) {
         expect(app.getPathname()).toBe('/connect');
@@ -119,10 +119,14 @@ describe('the privacy consent', () => {
       expect(screen.getByText('Your Privacy is Important')).toBeTruthy();
       expect(screen.getByText('What stays on your phone')).toBeTruthy();
 
+      platform.analytics.screens.length = 0;
+
       // The consent is in force before the storage has taken it.
       fireEvent.press(screen.getByRole('button', { name: 'Accept & Continue' }));
       await settle();
       expect(app.getPathname()).toBe('/connect');
+      // The connect page newly enters the stack, though placed by `go`.
+      expect(platform.analytics.screens).toEqual(['connect']);
       expect(storage.values.size).toBe(0);
       await navigate((routes) => routes.router.push('/privacy'));
       expect(app.getPathname()).toBe('/connect');
