@@ -2,7 +2,7 @@ import type { Date } from '../model/date';
 import type { Timestamp } from '../model/timestamp';
 import { TypeMismatchError, type ValueReader } from '../serializers/reader';
 
-import { parseDate, parseTimestamp } from './date-time';
+import { parseDate, parseTimestamp, readTimestampAt } from './date-time';
 
 /** A date-time string, held as an instant in UTC. */
 export const timestampReader: ValueReader<Timestamp> = {
@@ -11,6 +11,8 @@ export const timestampReader: ValueReader<Timestamp> = {
     if (typeof value !== 'string') throw new TypeMismatchError('date-time string', value);
     return parseTimestamp(value);
   },
+  // The usual string, read in place; anything else (escapes, a failure) the general way.
+  scan: (scanner) => scanner.readInPlace(readTimestampAt) ?? timestampReader.read(scanner.value()),
 };
 
 /** A date-time string, held as its calendar date. */

@@ -26,20 +26,6 @@ const LOWER_Z = 0x7a;
 /** What `n` fraction digits are worth in microseconds each: 100 000 for one digit. */
 const MICROSECOND_SCALE = [1_000_000, 100_000, 10_000, 1000, 100, 10, 1];
 
-/** A date-time as written: fields not range-checked, and the zone offset if the text had one. */
-interface WrittenDateTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  /** Microseconds within the second (only the first six fraction digits count). */
-  readonly microsecond: number;
-  /** Minutes east of UTC, or undefined for the device's local time. */
-  readonly offsetMinutes: number | undefined;
-}
-
 /** The value of the decimal digit at `at`, or -1. */
 function digitAt(text: string, at: number): number {
   const digit = text.charCodeAt(at) - 0x30;
@@ -53,117 +39,26 @@ function twoDigitsAt(text: string, at: number): number {
   return tens >= 0 && ones >= 0 ? tens * 10 + ones : -1;
 }
 
+/** Floor of `a / b` for integers of at most 31 bits, `b` positive. */
+function floorDiv(a: number, b: number): number {
+  const quotient = (a / b) | 0;
+  return quotient * b > a ? quotient - 1 : quotient;
+}
+
 /**
- * Reads the date-time grammar: year (sign, 4–6 digits), month and day (each after an optional
- * "-"), then optionally "T" or a blank and the time: hour, then optionally minutes, seconds and
- * a fraction (each separator optional, "." or "," before the fraction), then optionally a zone:
- * "Z"/"z" or ±hh[[:]mm], optionally after a blank. The whole text must match.
- *
- * A year written without "-" runs into the month: the longest year that lets the rest match is
- * taken ("2024050112" is the year 202405), as a pattern with backtracking would.
+ * Days from 1970-01-01 to year-month-01 of the proleptic Gregorian calendar; any month (13 is
+ * January of the next year, 0 December of the one before). Integer arithmetic throughout: the
+ * years of the grammar and their days fit in 31 bits.
  */
-function scanDateTime(text: string): WrittenDateTime | undefined {
-  const sign = text.charCodeAt(0);
-  const start = sign === PLUS || sign === MINUS ? 1 : 0;
-  let digits = 0;
-  while (digits < 6 && digitAt(text, start + digits) >= 0) digits++;
-  for (let yearDigits = digits; yearDigits >= 4; yearDigits--) {
-    let year = 0;
-    for (let i = start; i < start + yearDigits; i++) year = year * 10 + digitAt(text, i);
-    const written = scanAfterYear(text, start + yearDigits, sign === MINUS ? -year : year);
-    if (written !== undefined) return written;
-  }
-  return undefined;
-}
-
-/** The rest of the grammar from `at`, after a year of `year`. */
-function scanAfterYear(text: string, at: number, year: number): WrittenDateTime | undefined {
-  let i = text.charCodeAt(at) === MINUS ? at + 1 : at;
-  const month = twoDigitsAt(text, i);
-  i += text.charCodeAt(i + 2) === MINUS ? 3 : 2;
-  const day = twoDigitsAt(text, i);
-  i += 2;
-  if ((month | day) < 0) return undefined;
-  const end = text.length;
-  if (i === end) {
-    return {
-      year,
-      month,
-      day,
-      hour: 0,
-      minute: 0,
-      second: 0,
-      microsecond: 0,
-      offsetMinutes: undefined,
-    };
-  }
-  const separator = text.charCodeAt(i);
-  if (separator !== UPPER_T && separator !== SPACE) return undefined;
-  const hour = twoDigitsAt(text, i + 1);
-  if (hour < 0) return undefined;
-  i += 3;
-  let minute = 0;
-  let second = 0;
-  let microsecond = 0;
-  const minuteAt = text.charCodeAt(i) === COLON ? i + 1 : i;
-  const writtenMinute = twoDigitsAt(text, minuteAt);
-  if (writtenMinute >= 0) {
-    minute = writtenMinute;
-    i = minuteAt + 2;
-    const secondAt = text.charCodeAt(i) === COLON ? i + 1 : i;
-    const writtenSecond = twoDigitsAt(text, secondAt);
-    if (writtenSecond >= 0) {
-      second = writtenSecond;
-      i = secondAt + 2;
-      const mark = text.charCodeAt(i);
-      if ((mark === DOT || mark === COMMA) && digitAt(text, i + 1) >= 0) {
-        const first = i + 1;
-        for (i = first; i < first + 6; i++) {
-          const digit = digitAt(text, i);
-          if (digit < 0) break;
-          microsecond = microsecond * 10 + digit;
-        }
-        microsecond *= MICROSECOND_SCALE[i - first] ?? 1;
-        // Digits past the microseconds are read and ignored.
-        while (digitAt(text, i) >= 0) i++;
-      }
-    }
-  }
-  const offsetMinutes = i === end ? undefined : scanZone(text, i);
-  if (offsetMinutes === null) return undefined;
-  return { year, month, day, hour, minute, second, microsecond, offsetMinutes };
-}
-
-/** Minutes east of UTC of the zone that ends the text from `at`, or null when there is none. */
-function scanZone(text: string, at: number): number | null {
-  let i = text.charCodeAt(at) === SPACE ? at + 1 : at;
-  const mark = text.charCodeAt(i);
-  if (mark === UPPER_Z || mark === LOWER_Z) return i + 1 === text.length ? 0 : null;
-  if (mark !== PLUS && mark !== MINUS) return null;
-  const hours = twoDigitsAt(text, i + 1);
-  if (hours < 0) return null;
-  i += 3;
-  let minutes = 0;
-  if (i < text.length) {
-    const minutesAt = text.charCodeAt(i) === COLON ? i + 1 : i;
-    minutes = twoDigitsAt(text, minutesAt);
-    if (minutes < 0 || minutesAt + 2 !== text.length) return null;
-  }
-  const offset = hours * 60 + minutes;
-  return mark === MINUS ? -offset : offset;
-}
-
-/** Days from 1970-01-01 to year-month-01 of the proleptic Gregorian calendar; any month. */
 function daysToMonth(year: number, month: number): number {
-  const monthIndex = month - 1;
-  const y = year + Math.floor(monthIndex / 12);
-  const m = monthIndex - 12 * Math.floor(monthIndex / 12) + 1;
+  const carry = floorDiv(month - 1, 12);
+  const y = year + carry;
+  const m = month - 12 * carry;
   const yearOfEra0 = m <= 2 ? y - 1 : y;
-  const era = Math.floor(yearOfEra0 / 400);
+  const era = floorDiv(yearOfEra0, 400);
   const yearOfEra = yearOfEra0 - era * 400;
-  const dayOfYear = Math.floor((153 * ((m + 9) % 12) + 2) / 5);
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const dayOfYear = ((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) | 0;
+  const dayOfEra = yearOfEra * 365 + (yearOfEra >> 2) - ((yearOfEra / 100) | 0) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
 }
 
@@ -187,48 +82,159 @@ function dateOfDays(days: number): Date {
   return new Date(yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day);
 }
 
-function parseWritten(text: string): WrittenDateTime {
-  const written = scanDateTime(text);
-  if (written === undefined) throw new DateFormatError();
+/**
+ * A date-time as written: fields not range-checked, and the zone offset if the text had one.
+ * Filled by {@link scan}; one instance serves every read (reading is synchronous), so that a
+ * read allocates nothing but its result.
+ */
+class WrittenDateTime {
+  year = 0;
+  month = 0;
+  day = 0;
+  hour = 0;
+  minute = 0;
+  second = 0;
+  /** Microseconds within the second (only the first six fraction digits count). */
+  microsecond = 0;
+  /** Whether the text had a zone; without one it is the device's local time. */
+  zoned = false;
+  /** Minutes east of UTC, where the text had a zone. */
+  offsetMinutes = 0;
+
+  /**
+   * Reads the date-time grammar from `text[start, end)`: year (sign, 4–6 digits), month and day
+   * (each after an optional "-"), then optionally "T" or a blank and the time: hour, then
+   * optionally minutes, seconds and a fraction (each separator optional, "." or "," before the
+   * fraction), then optionally a zone: "Z"/"z" or ±hh[[:]mm], optionally after a blank. The
+   * whole range must match. The character at `end`, if any, must be none of the grammar's (a
+   * closing quote), as the reading looks at it without taking it.
+   *
+   * A year written without "-" runs into the month: the longest year that lets the rest match is
+   * taken ("2024050112" is the year 202405), as a pattern with backtracking would.
+   *
+   * @returns whether the text matched
+   */
+  scan(text: string, start: number, end: number): boolean {
+    const sign = text.charCodeAt(start);
+    const first = sign === PLUS || sign === MINUS ? start + 1 : start;
+    let digits = 0;
+    while (digits < 6 && digitAt(text, first + digits) >= 0) digits++;
+    for (let yearDigits = digits; yearDigits >= 4; yearDigits--) {
+      let year = 0;
+      for (let i = first; i < first + yearDigits; i++) year = year * 10 + digitAt(text, i);
+      this.year = sign === MINUS ? -year : year;
+      if (this.scanAfterYear(text, first + yearDigits, end)) return true;
+    }
+    return false;
+  }
+
+  /** Milliseconds from the epoch of the wall-clock time read as UTC; every field may overflow. */
+  wallClockMilliseconds(): number {
+    return (
+      (daysToMonth(this.year, this.month) + this.day - 1) * MS_PER_DAY +
+      ((this.hour * 60 + this.minute) * 60 + this.second) * 1000 +
+      ((this.microsecond / 1000) | 0)
+    );
+  }
+
+  /** The instant: in the zone written, or in the device's time zone. */
+  instant(): Timestamp {
+    const milliseconds = this.zoned
+      ? this.wallClockMilliseconds() - this.offsetMinutes * MS_PER_MINUTE
+      : this.localMilliseconds();
+    // NaN and values outside the range are refused by the Timestamp itself.
+    return new Timestamp(milliseconds, this.microsecond % 1000);
+  }
+
+  /** Milliseconds from the epoch of the written time in the device's time zone; NaN if out of range. */
+  private localMilliseconds(): number {
+    const date = new globalThis.Date(2000, 0, 1);
+    date.setFullYear(this.year, this.month - 1, this.day);
+    date.setHours(this.hour, this.minute, this.second, (this.microsecond / 1000) | 0);
+    return date.getTime();
+  }
+
+  /** The rest of the grammar from `at`, after the year. */
+  private scanAfterYear(text: string, at: number, end: number): boolean {
+    let i = text.charCodeAt(at) === MINUS ? at + 1 : at;
+    const month = twoDigitsAt(text, i);
+    i += text.charCodeAt(i + 2) === MINUS ? 3 : 2;
+    const day = twoDigitsAt(text, i);
+    i += 2;
+    if ((month | day) < 0) return false;
+    this.month = month;
+    this.day = day;
+    this.hour = 0;
+    this.minute = 0;
+    this.second = 0;
+    this.microsecond = 0;
+    this.zoned = false;
+    if (i === end) return true;
+    const separator = text.charCodeAt(i);
+    if (separator !== UPPER_T && separator !== SPACE) return false;
+    const hour = twoDigitsAt(text, i + 1);
+    if (hour < 0) return false;
+    this.hour = hour;
+    i += 3;
+    const minuteAt = text.charCodeAt(i) === COLON ? i + 1 : i;
+    const minute = twoDigitsAt(text, minuteAt);
+    if (minute >= 0) {
+      this.minute = minute;
+      i = minuteAt + 2;
+      const secondAt = text.charCodeAt(i) === COLON ? i + 1 : i;
+      const second = twoDigitsAt(text, secondAt);
+      if (second >= 0) {
+        this.second = second;
+        i = secondAt + 2;
+        const mark = text.charCodeAt(i);
+        if ((mark === DOT || mark === COMMA) && digitAt(text, i + 1) >= 0) {
+          const fractionAt = i + 1;
+          let microsecond = 0;
+          for (i = fractionAt; i < fractionAt + 6; i++) {
+            const digit = digitAt(text, i);
+            if (digit < 0) break;
+            microsecond = microsecond * 10 + digit;
+          }
+          this.microsecond = microsecond * (MICROSECOND_SCALE[i - fractionAt] ?? 1);
+          // Digits past the microseconds are read and ignored.
+          while (digitAt(text, i) >= 0) i++;
+        }
+      }
+    }
+    return i === end || this.scanZone(text, i, end);
+  }
+
+  /** The zone that ends the text from `at`. */
+  private scanZone(text: string, at: number, end: number): boolean {
+    let i = text.charCodeAt(at) === SPACE ? at + 1 : at;
+    const mark = text.charCodeAt(i);
+    if (mark === UPPER_Z || mark === LOWER_Z) {
+      this.zoned = true;
+      this.offsetMinutes = 0;
+      return i + 1 === end;
+    }
+    if (mark !== PLUS && mark !== MINUS) return false;
+    const hours = twoDigitsAt(text, i + 1);
+    if (hours < 0) return false;
+    i += 3;
+    let minutes = 0;
+    if (i < end) {
+      const minutesAt = text.charCodeAt(i) === COLON ? i + 1 : i;
+      minutes = twoDigitsAt(text, minutesAt);
+      if (minutes < 0 || minutesAt + 2 !== end) return false;
+    }
+    const offset = hours * 60 + minutes;
+    this.zoned = true;
+    this.offsetMinutes = mark === MINUS ? -offset : offset;
+    return true;
+  }
+}
+
+const written = new WrittenDateTime();
+
+function scanWritten(text: string): WrittenDateTime {
+  if (!written.scan(text, 0, text.length)) throw new DateFormatError();
   return written;
-}
-
-/** Milliseconds from the epoch of a wall-clock time read as UTC; every field may overflow. */
-function epochMilliseconds(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  microsecond: number,
-): number {
-  return (
-    (daysToMonth(year, month) + day - 1) * MS_PER_DAY +
-    ((hour * 60 + minute) * 60 + second) * 1000 +
-    Math.floor(microsecond / 1000)
-  );
-}
-
-function wallClockMilliseconds(t: WrittenDateTime): number {
-  return epochMilliseconds(t.year, t.month, t.day, t.hour, t.minute, t.second, t.microsecond);
-}
-
-/** Milliseconds from the epoch of the written time in the device's time zone; NaN if out of range. */
-function localMilliseconds(t: WrittenDateTime): number {
-  const date = new globalThis.Date(2000, 0, 1);
-  date.setFullYear(t.year, t.month - 1, t.day);
-  date.setHours(t.hour, t.minute, t.second, Math.floor(t.microsecond / 1000));
-  return date.getTime();
-}
-
-function toTimestamp(t: WrittenDateTime): Timestamp {
-  const milliseconds =
-    t.offsetMinutes === undefined
-      ? localMilliseconds(t)
-      : wallClockMilliseconds(t) - t.offsetMinutes * MS_PER_MINUTE;
-  // NaN and values outside the range are refused by the Timestamp itself.
-  return new Timestamp(milliseconds, t.microsecond % 1000);
 }
 
 /**
@@ -239,7 +245,18 @@ function toTimestamp(t: WrittenDateTime): Timestamp {
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
 export function parseTimestamp(text: string): Timestamp {
-  return toTimestamp(parseWritten(text));
+  return scanWritten(text).instant();
+}
+
+/**
+ * {@link parseTimestamp} of `text[start, end)`, read in place; undefined where that does not
+ * match the grammar, which takes no backslash and no control character: a JSON string between
+ * `start` and its closing quote at `end` that reads is its own text.
+ *
+ * @throws RangeError "Time out of range" when the instant cannot be represented
+ */
+export function readTimestampAt(text: string, start: number, end: number): Timestamp | undefined {
+  return written.scan(text, start, end) ? written.instant() : undefined;
 }
 
 /**
@@ -250,11 +267,8 @@ export function parseTimestamp(text: string): Timestamp {
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
 export function parseDate(text: string): Date {
-  const written = parseWritten(text);
-  const instant = toTimestamp(written);
-  const milliseconds =
-    written.offsetMinutes === undefined
-      ? wallClockMilliseconds(written)
-      : instant.epochMilliseconds;
+  const fields = scanWritten(text);
+  const instant = fields.instant();
+  const milliseconds = fields.zoned ? instant.epochMilliseconds : fields.wallClockMilliseconds();
   return dateOfDays(Math.floor(milliseconds / MS_PER_DAY));
 }

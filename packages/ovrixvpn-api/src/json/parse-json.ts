@@ -173,6 +173,23 @@ export class JsonScanner {
     return key;
   }
 
+  /**
+   * The string at the current position as `read` takes it in place: `read` is given the text
+   * and the bounds of the characters between the quotes, and the scanner then stands after the
+   * string. Undefined, with nothing read, where no string is there or `read` does not take it.
+   * `read` must refuse every backslash and control character, so that what it takes is the
+   * string's own value.
+   */
+  readInPlace<T>(read: (text: string, start: number, end: number) => T | undefined): T | undefined {
+    if (this.next() !== QUOTE) return undefined;
+    const start = this.pos + 1;
+    const end = this.text.indexOf('"', start);
+    if (end < 0) return undefined;
+    const value = read(this.text, start, end);
+    if (value !== undefined) this.pos = end + 1;
+    return value;
+  }
+
   /** Whether the value at the current position is null, which is then read. */
   skipsNull(): boolean {
     if (this.next() !== LOWER_N) return false;
