@@ -22,12 +22,18 @@ function queryOf(params: RouteParams): string {
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
-/** The required parameters, each given exactly once, or undefined. */
+/**
+ * What decoding leaves of escaped bytes that are no UTF-8 text ("%E0%A4%A", "%C0"): the value
+ * could not be decoded.
+ */
+const UNDECODABLE = '\uFFFD';
+
+/** The required parameters, each given exactly once and decodable, or undefined. */
 function requiredParams(params: RouteParams, names: readonly string[]): Params | undefined {
   const values: Params = {};
   for (const name of names) {
     const value = params[name];
-    if (typeof value !== 'string') return undefined;
+    if (typeof value !== 'string' || value.includes(UNDECODABLE)) return undefined;
     values[name] = value;
   }
   return values;
