@@ -1,4 +1,5 @@
 import { Redirect, useIsFocused, usePathname, useRoute } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -67,6 +68,7 @@ function EnteredPage({
   }, [page, location, router, pageSettleMs]);
   return (
     <View style={styles.page} pointerEvents={settled && focused ? 'auto' : 'none'}>
+      {focused ? <StatusBar style={AppPageExtension.statusBarStyle(page)} /> : null}
       {children}
     </View>
   );

@@ -41,12 +41,20 @@ const ROUTES: Record<APP_PAGE, RouteEntry> = {
   },
 };
 
+/** The pages whose top is dark (the connect screen's header in the status colour). */
+const DARK_TOPPED_PAGES: ReadonlySet<APP_PAGE> = new Set([APP_PAGE.connect]);
+
 /** The location that is no page of its own: the guard sends it to the connect page. */
 export const ROOT_LOCATION = '/';
 /** Where a location the guard cannot settle is sent: it matches no page, so it shows the error page. */
 export const ERROR_LOCATION = '/+error';
 
 export const AppPageExtension = {
+  /** The status bar over a page: light icons on a dark top, dark icons on the light pages. */
+  statusBarStyle(page: APP_PAGE): 'light' | 'dark' {
+    return DARK_TOPPED_PAGES.has(page) ? 'light' : 'dark';
+  },
+
   /** The table of every page's route path ("path") and route name ("name"). */
   get routes(): Record<APP_PAGE, { path: string; name: string }> {
     const table = {} as Record<APP_PAGE, { path: string; name: string }>;

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Platform } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { processState } from '@/core/app/process-state';
 import { registry } from '@/core/services/service-registry';
@@ -102,4 +102,18 @@ test('a double tap on the location card opens the list once, and its second tap 
 test('the gates by platform: iOS asks for consent first, Android never', async () => {
   const app = await openApp('/settings', { ios_show_privacy_page: false });
   expect(app.getPathname()).toBe(Platform.OS === 'ios' ? '/privacy' : '/settings');
+});
+
+test('the status bar follows the page: light icons over the coloured connect header, dark on the light list', async () => {
+  const barStyle = () =>
+    (StatusBar as unknown as { _currentValues?: { barStyle: { value: string } } })._currentValues
+      ?.barStyle.value;
+  await openApp('/connect', consent);
+  expect(barStyle()).toBe('light-content');
+  act(() => registry.get(AppRoutes).router.push('/connect/server-list'));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(barStyle()).toBe('dark-content');
+  act(() => registry.get(AppRoutes).router.pop());
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(barStyle()).toBe('light-content');
 });

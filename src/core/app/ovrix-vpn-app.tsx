@@ -38,7 +38,9 @@ function RoutedApp({ app }: { app: App }) {
   return (
     <ThemeDataProvider value={theme}>
       <PaperProvider theme={paperTheme}>
-        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+        {/* Dark icons over the light scaffold; each page sets its own over this. (The theme's
+            brightness says dark, as the app's always has, but its background is light.) */}
+        <StatusBar style="dark" />
         {closed ? (
           <AppClosedScreen />
         ) : (
