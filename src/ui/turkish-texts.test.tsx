@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+
+import { App } from '@/core/app/app';
+import { initTranslations } from '@/core/i18n/i18n';
+import { registry } from '@/core/services/service-registry';
+import { OvrixBrowserBanner } from '@/core/widgets/ovrix-browser-banner';
+import {
+  serversRepositoryProvider,
+  serverStateNotifierProvider,
+} from '@/features/connect/providers/connect-providers';
+import type { ServerRepository } from '@/features/connect/repositories/server-repository';
+import { ServerListPage } from '@/features/connect/views/pages/server-list-page';
+import { VpnButton } from '@/features/connect/views/widgets/connect-page/vpn-button';
+import { StartStepError } from '@/init';
+import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
+import { testServer } from '@/testing/servers';
+import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
+
+let harness: ScreenHarness;
+
+beforeEach(async () => {
+  harness = await setUpApp();
+  await initTranslations(await harness.platform.preferences(), {
+    languageCode: 'tr',
+    countryCode: 'TR',
+  });
+});
+
+test('the start-failure screen speaks Turkish, naming the step in Turkish', () => {
+  const error = new StartStepError('Preparing the VPN service', new Error('consent refused'));
+  renderScreen(<StartFailureScreen error={error} onRetry={() => undefined} />, harness);
+  expect(screen.getByText('OvrixVPN başlatılamadı')).toBeTruthy();
+  expect(
+    screen.getByText('VPN hizmetinin hazırlanması başarısız oldu: consent refused'),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Yeniden başlatmayı dene' })).toBeTruthy();
+});
+
+test('the back arrow and the loading indicator are named in Turkish', () => {
+  // A list that is still on its way.
+  harness.store.set(serversRepositoryProvider, {
+    all: () => new Promise(() => undefined),
+  } as unknown as ServerRepository);
+  renderScreen(<ServerListPage />, harness);
+  expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
+  expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+});
+
+test('the power button names the country as the list shows it', () => {
+  harness.store.set(serverStateNotifierProvider, testServer({ countryName: 'Germany' }));
+  renderScreen(<VpnButton />, harness);
+  expect(screen.getByRole('button', { name: 'Bağlan' }).props.accessibilityHint).toBe(
+    'Almanya konumuna bağlanır',
+  );
+});
+
+test('the browser banner promises no browsing history', () => {
+  renderScreen(<OvrixBrowserBanner app={registry.get(App)} />, harness);
+  expect(screen.getByText('İzlenmeyin. OVRIX Browser hiçbir tarama geçmişi tutmaz.')).toBeTruthy();
+});
