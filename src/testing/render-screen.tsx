@@ -1,4 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { render } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -31,6 +33,8 @@ export async function setUpApp(overrides: Partial<FakePlatform> = {}): Promise<S
   const platform = fakePlatform(overrides);
   setPlatformServices(platform);
   await configureDependencies();
+  // The icon font is there before the first frame, as in the app: no icon redraws on its own later.
+  await Font.loadAsync(MaterialIcons.font);
   await initTranslations(await platform.preferences(), { languageCode: 'en', countryCode: 'US' });
   return { store: createStore(), platform };
 }

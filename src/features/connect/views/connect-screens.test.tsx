@@ -109,6 +109,8 @@ describe('the server list', () => {
     expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false, true]);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Japan' }));
+    // The radio buttons animate to their new state; let them finish while the test watches.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(harness.store.get(serverStateNotifierProvider)).toBe(japan);
     expect(harness.platform.vpnBackend.calls).toEqual(['disconnect']);
     expect(
