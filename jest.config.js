@@ -1,4 +1,8 @@
-/** Two kinds of test: logic on Node (`*.test.ts`) and components on React Native (`*.test.tsx`). */
+/**
+ * Two kinds of test, told apart by name: logic on Node (`x.test.ts`), and what needs React Native
+ * (components, routes, the start-up over the app's modules): `x.test.tsx`, or `x.app.test.ts`
+ * for such a test without JSX.
+ */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Markdown documents are imported as their paths (see jest/text-asset.js).
 const textAssets = { '\\.md$': '<rootDir>/jest/text-asset.js' };
@@ -11,7 +15,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: ignored,
+      testPathIgnorePatterns: [...ignored, '\\.app\\.test\\.ts$'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
         ...textAssets,
@@ -21,7 +25,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testMatch: ['<rootDir>/**/*.test.tsx', '<rootDir>/**/*.app.test.ts'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       moduleNameMapper: alias,
@@ -32,7 +36,10 @@ module.exports = {
       // phone's outside services, which differs by platform.
       displayName: 'app-android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/routes/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/{routes,platform}/**/*.test.tsx',
+        '<rootDir>/src/{routes,platform}/**/*.app.test.ts',
+      ],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       moduleNameMapper: alias,
