@@ -1,7 +1,7 @@
-import type { KeyValueStorage } from './types';
+import type { CreatePreferenceStorage, KeyValueStorage } from './types';
 
 /** Node (tests and tools): preferences live for the process only. */
-export function createPreferenceStorage(initial: Record<string, string> = {}): KeyValueStorage {
+export const createPreferenceStorage = ((initial: Record<string, string> = {}): KeyValueStorage => {
   const values = new Map(Object.entries(initial));
   return {
     loadAll: () => Promise.resolve(new Map(values)),
@@ -10,4 +10,4 @@ export function createPreferenceStorage(initial: Record<string, string> = {}): K
       return Promise.resolve();
     },
   };
-}
+}) satisfies CreatePreferenceStorage;

@@ -39,6 +39,9 @@ export interface VpnBackend {
   onRawStatus(listener: (raw: number) => void): Unsubscribe;
 }
 
+/** What each platform's variant of this folder offers: the VPN service of the platform. */
+export type CreateVpnService = () => VpnService;
+
 export interface VpnService {
   /** Makes the service ready (Android asks for the user's VPN consent); true elsewhere. */
   prepare(): Promise<boolean>;
