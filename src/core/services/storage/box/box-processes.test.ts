@@ -44,7 +44,9 @@ function child(...args: string[]) {
     lines.push(...parts);
     for (const wake of waiters.splice(0)) wake();
   });
-  const exited = new Promise<number | null>((resolve) => process.on('exit', resolve));
+  // 'close' comes once the child has ended and its output has all been read ('exit' may come
+  // before the last lines are in).
+  const exited = new Promise<number | null>((resolve) => process.on('close', resolve));
   return {
     process,
     lines,
@@ -111,9 +113,14 @@ describe('a box and other processes', () => {
       const contents = box.toMap();
       await box.close();
       // Everything acknowledged is there; at most the one operation in flight may be too.
-      const matches = [acknowledged, acknowledged + 1].filter(
-        (count) => JSON.stringify([...model.after(count)]) === JSON.stringify([...contents]),
-      );
+      // The state after the acknowledged operations is taken before the one after the
+      // operation in flight: the model never steps back, so a box that stopped short of the
+      // operation in flight is compared with the right state in the next round too.
+      const same = (state: Map<number, unknown>) =>
+        JSON.stringify([...state]) === JSON.stringify([...contents]);
+      const matches = [model.after(acknowledged), model.afterNext()]
+        .map((state, extra) => (same(state) ? acknowledged + extra : -1))
+        .filter((count) => count >= 0);
       expect({ round, acknowledged, matched: matches.length > 0 }).toEqual({
         round,
         acknowledged,

@@ -40,18 +40,42 @@ export class SequenceModel {
 
   constructor(private readonly seed: number) {}
 
-  /** The contents after the first `count` operations (counts only ever grow). */
+  /**
+   * The contents after the first `count` operations. The model only moves forward: a count
+   * below one asked for before fails rather than answer with a later state.
+   */
   after(count: number): Map<number, BoxValue> {
-    for (; this.done < count; this.done++) {
-      const op = operation(this.seed, this.done);
-      if (op.kind === 'delete') {
-        this.contents.delete(op.key);
-        continue;
-      }
-      const key = op.kind === 'add' ? this.autoKey + 1 : op.key;
-      this.autoKey = Math.max(this.autoKey, key);
-      this.contents.set(key, op.value);
+    if (count < this.done) {
+      throw new RangeError(`The model is past ${count} operations (at ${this.done}).`);
     }
-    return new Map([...this.contents].sort(([a], [b]) => a - b));
+    for (; this.done < count; this.done++) {
+      this.autoKey = apply(this.contents, this.autoKey, operation(this.seed, this.done));
+    }
+    return sorted(this.contents);
   }
+
+  /**
+   * The contents after one operation more than the last `after` asked for (the one a killed
+   * process may have had in flight), leaving the model where it was.
+   */
+  afterNext(): Map<number, BoxValue> {
+    const contents = new Map(this.contents);
+    apply(contents, this.autoKey, operation(this.seed, this.done));
+    return sorted(contents);
+  }
+}
+
+/** Applies `op` to `contents`; returns the highest key used so far, as `add` counts from it. */
+function apply(contents: Map<number, BoxValue>, autoKey: number, op: Operation): number {
+  if (op.kind === 'delete') {
+    contents.delete(op.key);
+    return autoKey;
+  }
+  const key = op.kind === 'add' ? autoKey + 1 : op.key;
+  contents.set(key, op.value);
+  return Math.max(autoKey, key);
+}
+
+function sorted(contents: Map<number, BoxValue>): Map<number, BoxValue> {
+  return new Map([...contents].sort(([a], [b]) => a - b));
 }
