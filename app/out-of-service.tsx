@@ -1,5 +1,9 @@
+import { lazyScreen } from '@/routes/lazy-screen';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { NoServiceScreen } from '@/ui/screens/no-service-screen';
+
+const NoServiceScreen = lazyScreen('out-of-service', () =>
+  import('@/ui/screens/gate-screens').then((module) => module.NoServiceScreen),
+);
 
 export default pageRoute(APP_PAGE.outOfService, () => <NoServiceScreen />);

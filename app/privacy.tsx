@@ -1,5 +1,9 @@
+import { lazyScreen } from '@/routes/lazy-screen';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { PrivacyScreen } from '@/ui/screens/privacy-screen';
+
+const PrivacyScreen = lazyScreen('privacy', () =>
+  import('@/ui/screens/gate-screens').then((module) => module.PrivacyScreen),
+);
 
 export default pageRoute(APP_PAGE.privacy, () => <PrivacyScreen />);

@@ -116,7 +116,7 @@ describe('the privacy consent', () => {
         return;
       }
       expect(app.getPathname()).toBe('/privacy');
-      expect(screen.getByText('Your Privacy is Important')).toBeTruthy();
+      expect(await screen.findByText('Your Privacy is Important')).toBeTruthy();
       expect(screen.getByText('What stays on your phone')).toBeTruthy();
 
       platform.analytics.screens.length = 0;
@@ -149,7 +149,7 @@ describe('the privacy consent', () => {
     const platform = startProcess(new PhoneStorage(), REGION.off);
     const app = await openApp('/privacy');
     const push = jest.spyOn(registry.get(AppRoutes).router, 'push');
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Privacy Policy' }));
     await settle();
     const policy = `${settings.webSiteBaseUrl}privacy-policy`;
     expect(push.mock.calls).toEqual([
@@ -198,7 +198,7 @@ describe('a disabled country', () => {
         return;
       }
       expect(app.getPathname()).toBe('/out-of-service');
-      expect(screen.getByText('Out of Service Your Location')).toBeTruthy();
+      expect(await screen.findByText('Out of Service Your Location')).toBeTruthy();
 
       for (const location of ['/connect', '/connect/server-list', '/settings', '/privacy']) {
         await navigate((routes) => routes.router.push(location));
