@@ -23,7 +23,11 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
   useEffect(() => {
     if (!onShown) return undefined;
     const timer = setTimeout(onShown, SHOWN_AT_THE_LATEST_MS);
-    return () => clearTimeout(timer);
+    // A splash taken away before its logo showed is done with all the same.
+    return () => {
+      clearTimeout(timer);
+      onShown();
+    };
   }, [onShown]);
   return (
     <PaperProvider theme={defaultLightTheme}>
