@@ -34,6 +34,15 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      // The icon library's index brings every icon set (and its glyph table) into the web bundle.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons']",
+          message:
+            "Import each icon set by its own path, such as '@expo/vector-icons/MaterialIcons'.",
+        },
+      ],
       'import/order': [
         'error',
         {

@@ -1,6 +1,10 @@
+import { lazyScreen } from '@/routes/lazy-screen';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { WebViewPage } from '@/ui/screens/web-view-page';
+
+const WebViewPage = lazyScreen('page viewer', () =>
+  import('@/ui/screens/browser-screens').then((module) => module.WebViewPage),
+);
 
 export default pageRoute(
   APP_PAGE.webViewPage,

@@ -1,5 +1,9 @@
+import { lazyScreen } from '@/routes/lazy-screen';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
-import { SettingScreen } from '@/ui/screens/setting-screen';
+
+const SettingScreen = lazyScreen('settings', () =>
+  import('@/ui/screens/browser-screens').then((module) => module.SettingScreen),
+);
 
 export default pageRoute(APP_PAGE.settings, () => <SettingScreen />);

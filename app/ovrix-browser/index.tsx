@@ -1,5 +1,9 @@
-import { OvrixBrowserPage } from '@/features/browser/views/pages/ovrix-browser-page';
+import { lazyScreen } from '@/routes/lazy-screen';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
+
+const OvrixBrowserPage = lazyScreen('browser home', () =>
+  import('@/ui/screens/browser-screens').then((module) => module.OvrixBrowserPage),
+);
 
 export default pageRoute(APP_PAGE.ovrixBrowser, () => <OvrixBrowserPage />);

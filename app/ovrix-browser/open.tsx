@@ -1,6 +1,10 @@
-import { BrowserPage } from '@/features/browser/views/pages/browser-page';
+import { lazyScreen } from '@/routes/lazy-screen';
 import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
+
+const BrowserPage = lazyScreen('browser view', () =>
+  import('@/ui/screens/browser-screens').then((module) => module.BrowserPage),
+);
 
 export default pageRoute(
   APP_PAGE.ovrixBrowserOpenBrowser,

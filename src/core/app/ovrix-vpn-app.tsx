@@ -1,10 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { useApp } from '@/core/hooks/app-services';
@@ -44,18 +42,13 @@ function RoutedApp({ app }: { app: App }) {
         {closed ? (
           <AppClosedScreen />
         ) : (
-          // Bottom sheets are drawn over the pages, in the theme and scopes of the app.
-          <GestureHandlerRootView style={styles.fill}>
-            <BottomSheetModalProvider>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  title: app.constants.strings.appTitle,
-                  contentStyle: { backgroundColor: cssColor(theme.scaffoldBackgroundColor) },
-                }}
-              />
-            </BottomSheetModalProvider>
-          </GestureHandlerRootView>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: app.constants.strings.appTitle,
+              contentStyle: { backgroundColor: cssColor(theme.scaffoldBackgroundColor) },
+            }}
+          />
         )}
       </PaperProvider>
     </ThemeDataProvider>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { BookmarkArea } from '@/features/browser/views/widgets/bookmark-area';
 import { Animation } from '@/ui/components/animation';
 import { AppBar } from '@/ui/components/app-bar';
 import { BrowserLogo } from '@/ui/components/browser-logo';
+import { SheetHost } from '@/ui/components/sheet-host';
 
 const SECURITY_ANIMATION = require('../../../../../assets/lottie_files/security.json');
 
@@ -24,43 +25,45 @@ export function OvrixBrowserPage() {
   const { helpAction, openInBrowser } = useBrowserNavigation();
   const black = cssColor(colors.black);
   return (
-    <View style={styles.page}>
-      <View role="banner">
-        <AppBar back iconColor={black} title={null} trailing={[helpAction]} />
+    <SheetHost>
+      <View style={styles.page}>
+        <View role="banner">
+          <AppBar back iconColor={black} title={null} trailing={[helpAction]} />
+        </View>
+        <SafeAreaView
+          role="main"
+          aria-label={t('OVRIXBrowser')}
+          edges={['bottom', 'left', 'right']}
+          style={[styles.body, { marginHorizontal: units.w(5) }]}
+        >
+          <View style={styles.header}>
+            <View style={styles.animation}>
+              <Animation source={SECURITY_ANIMATION} loop />
+            </View>
+            <View style={styles.logo}>
+              <BrowserLogo width={units.w(40)} />
+            </View>
+          </View>
+          <View style={{ height: units.h(3) }} />
+          <View style={styles.field}>
+            <AddressField onSubmit={openInBrowser} />
+          </View>
+          <View style={styles.bookmarks}>
+            <View style={[styles.heading, { marginHorizontal: units.w(2) }]}>
+              <Text
+                style={[typeface('400', units.sp(10)), { color: black }]}
+                accessibilityRole="header"
+              >
+                {t('My Bookmarks...')}
+              </Text>
+            </View>
+            <View style={styles.area}>
+              <BookmarkArea onOpen={openInBrowser} />
+            </View>
+          </View>
+        </SafeAreaView>
       </View>
-      <SafeAreaView
-        role="main"
-        aria-label={t('OVRIXBrowser')}
-        edges={['bottom', 'left', 'right']}
-        style={[styles.body, { marginHorizontal: units.w(5) }]}
-      >
-        <View style={styles.header}>
-          <View style={styles.animation}>
-            <Animation source={SECURITY_ANIMATION} loop />
-          </View>
-          <View style={styles.logo}>
-            <BrowserLogo width={units.w(40)} />
-          </View>
-        </View>
-        <View style={{ height: units.h(3) }} />
-        <View style={styles.field}>
-          <AddressField onSubmit={openInBrowser} />
-        </View>
-        <View style={styles.bookmarks}>
-          <View style={[styles.heading, { marginHorizontal: units.w(2) }]}>
-            <Text
-              style={[typeface('400', units.sp(10)), { color: black }]}
-              accessibilityRole="header"
-            >
-              {t('My Bookmarks...')}
-            </Text>
-          </View>
-          <View style={styles.area}>
-            <BookmarkArea onOpen={openInBrowser} />
-          </View>
-        </View>
-      </SafeAreaView>
-    </View>
+    </SheetHost>
   );
 }
 
