@@ -24,23 +24,30 @@ const over = (colour: Rgb, alpha: number, base: Rgb): Rgb =>
 
 const colors = new AppColorConstants();
 const white = rgb(colors.white);
-const STATUS_COLOURS = {
-  disconnected: colors.disconnected,
-  amber: colors.amber,
-  connected: colors.connected,
-  red: colors.red,
-};
+const onWhite = (name: string, argb: number): ColourPair => ({
+  name: `${name} on white`,
+  text: rgb(argb),
+  background: white,
+});
+const onTint = (name: string, argb: number): ColourPair => ({
+  name: `${name} on its 10 % tint`,
+  text: rgb(argb),
+  background: over(rgb(argb), 0.1, white),
+});
 
-/** The design's fixed colour pairs: the only contrast findings the check lets through. */
+/**
+ * The design's fixed colour pairs that fall short of 4.5 : 1 (the README lists them with their
+ * ratios): the only contrast findings the check lets through. The blue of "disconnected" on
+ * white passes and is not among them.
+ */
 export const FIXED_COLOUR_PAIRS: readonly ColourPair[] = [
-  ...Object.entries(STATUS_COLOURS).flatMap(([name, argb]) => [
-    { name: `${name} status on white`, text: rgb(argb), background: white },
-    {
-      name: `${name} status on its 10 % tint`,
-      text: rgb(argb),
-      background: over(rgb(argb), 0.1, white),
-    },
-  ]),
+  onWhite('amber status', colors.amber),
+  onWhite('connected status', colors.connected),
+  onWhite('red status', colors.red),
+  onTint('disconnected status', colors.disconnected),
+  onTint('amber status', colors.amber),
+  onTint('connected status', colors.connected),
+  onTint('red status', colors.red),
   { name: 'banner white on green', text: white, background: rgb(colors.green) },
   { name: "bookmark sheet's grey on white", text: rgb(colors.grey), background: white },
 ];

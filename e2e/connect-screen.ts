@@ -30,3 +30,25 @@ export async function chooseServer(page: Page, countryName: string): Promise<voi
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(locationCard(page, countryName)).toBeVisible();
 }
+
+/** Each status text with its colour. */
+export const STATUS_COLOURS: Readonly<Record<string, string>> = {
+  Connect: COLOURS.Connect,
+  'Connecting..': COLOURS.amber,
+  Connected: COLOURS.Connected,
+  Disconnecting: COLOURS.amber,
+  'ERR: Change Server': COLOURS.error,
+};
+
+/**
+ * Waits until the screen shows `status` with every colour change finished: the header, the
+ * card's strip and the button's text all in the status colour.
+ */
+export async function expectStatusDrawn(page: Page, status: string): Promise<void> {
+  const colour = STATUS_COLOURS[status];
+  if (!colour) throw new Error(`No such status: ${status}`);
+  await expect(powerButton(page, status)).toBeVisible();
+  await expectHeader(page, colour);
+  await expect(page.getByText('Change Location')).toHaveCSS('color', colour);
+  await expect(powerButton(page, status).getByText(status)).toHaveCSS('color', colour);
+}

@@ -1,6 +1,6 @@
 import { loadServerFixture, REFUSED_HOSTNAME } from '../dev/fixtures';
 
-import { chooseServer, COLOURS, expectHeader, locationCard, powerButton } from './connect-screen';
+import { chooseServer, expectStatusDrawn, locationCard, powerButton } from './connect-screen';
 import { expect, screenshot, test } from './fixtures';
 import { holdGateway } from './gateway';
 
@@ -18,23 +18,20 @@ test('connect, disconnect, change location, connect again', async ({ page }) => 
 
   const card = (name: string) => locationCard(page, name);
   await expect(card(initial.country_name)).toBeVisible();
-  await expectHeader(page, COLOURS.Connect);
+  await expectStatusDrawn(page, 'Connect');
   await screenshot(page, 'connect-disconnected');
 
   const connecting = await holdGateway(page, 'connect');
   await powerButton(page, 'Connect').click();
-  await expect(powerButton(page, 'Connecting..')).toBeVisible();
-  await expectHeader(page, COLOURS.amber);
+  await expectStatusDrawn(page, 'Connecting..');
   await screenshot(page, 'connect-connecting');
   connecting.release();
-  await expect(powerButton(page, 'Connected')).toBeVisible();
-  await expectHeader(page, COLOURS.Connected);
+  await expectStatusDrawn(page, 'Connected');
   await screenshot(page, 'connect-connected');
 
   const disconnecting = await holdGateway(page, 'disconnect');
   await powerButton(page, 'Connected').click();
-  await expect(powerButton(page, 'Disconnecting')).toBeVisible();
-  await expectHeader(page, COLOURS.amber);
+  await expectStatusDrawn(page, 'Disconnecting');
   await screenshot(page, 'connect-disconnecting');
   disconnecting.release();
   await expect(powerButton(page, 'Connect')).toBeVisible();
@@ -67,8 +64,7 @@ test('a server the gateway refuses ends in the red error, and a tap tries again'
   const refused = loadServerFixture().find((server) => server.hostname === REFUSED_HOSTNAME)!;
   await chooseServer(page, refused.country_name);
   await powerButton(page, 'Connect').click();
-  await expect(powerButton(page, 'ERR: Change Server')).toBeVisible();
-  await expectHeader(page, COLOURS.error);
+  await expectStatusDrawn(page, 'ERR: Change Server');
   await screenshot(page, 'connect-error');
   const again = await holdGateway(page, 'connect');
   await powerButton(page, 'ERR: Change Server').click();

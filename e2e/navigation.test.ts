@@ -37,6 +37,6 @@ test('a start step that fails is named, and trying again starts the app', async 
   await expect(page.getByText(/Fetching the remote configuration failed/)).toBeVisible();
   await screenshot(page, 'start-failure');
   refuse = false;
-  await page.getByRole('button', { name: 'Try starting again' }).click();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
 });

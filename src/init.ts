@@ -8,6 +8,7 @@ import { registry } from '@/core/services/service-registry';
 import { debugLog, errorText } from '@/core/utils/log';
 import { platformServices } from '@/platform';
 import { deviceLocale } from '@/platform/locale';
+import { setPageLanguage } from '@/platform/locale/page-language';
 import { Preferences } from '@/platform/preferences/preferences';
 
 /** What the start-up needs of the box store. */
@@ -59,7 +60,7 @@ export class AppInit {
   /** Loads the preferences store and the translations in the chosen language. */
   static async ensureInitializer(): Promise<void> {
     const preferences = await platformServices().preferences();
-    await initTranslations(preferences, deviceLocale());
+    setPageLanguage(await initTranslations(preferences, deviceLocale()));
   }
 
   static async startApp(): Promise<string> {

@@ -18,7 +18,7 @@ export class AppColorConstants {
   readonly flagPlaceholder: Argb = 0xffe0e0e0;
   /** The web preview: the window around the phone-sized column, and its notice line. */
   readonly webBackdrop: Argb = 0xff1d2433;
-  readonly webNotice: Argb = 0xff6b7280;
+  readonly webNotice: Argb = 0xff4b5563;
   /** Material palette colours of the settings' icons and the browser's controls. */
   readonly blue: Argb = 0xff2196f3;
   readonly deepPurple: Argb = 0xff673ab7;

@@ -18,29 +18,31 @@ export function OvrixBrowserBanner({ app }: { app: App }) {
   const title = t('OVRIXBrowser ~ Secure & Hide');
   const subtitle = t("Do not be tracked. OVRIX Browser doesn't keep any link history.");
   return (
-    <View
+    <Pressable
+      onPress={() => app.routes.router.push(AppPageExtension.location(APP_PAGE.ovrixBrowser))}
+      android_ripple={{ color: cssColor(colors.white, 0.3) }}
       style={[
         styles.pill,
-        { marginHorizontal: units.w(5), backgroundColor: green, borderColor: green },
+        styles.row,
+        {
+          marginHorizontal: units.w(5),
+          paddingLeft: units.w(3.5),
+          paddingRight: units.w(6),
+          backgroundColor: green,
+          borderColor: green,
+        },
       ]}
+      accessibilityRole="button"
     >
-      <Pressable
-        onPress={() => app.routes.router.push(AppPageExtension.location(APP_PAGE.ovrixBrowser))}
-        android_ripple={{ color: cssColor(colors.white, 0.3) }}
-        style={[styles.row, { paddingLeft: units.w(3.5), paddingRight: units.w(6) }]}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}. ${subtitle}`}
-      >
-        <View style={[styles.badge, { backgroundColor: white }]}>
-          <MaterialIcons name="security" size={22} color={green} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={[typeface('700', units.sp(10)), { color: white }]}>{title}</Text>
-          <Text style={[typeface('400', units.sp(8)), { color: white }]}>{subtitle}</Text>
-        </View>
-        <MaterialIcons name="arrow-forward-ios" size={units.sp(12)} color={white} />
-      </Pressable>
-    </View>
+      <View style={[styles.badge, { backgroundColor: white }]}>
+        <MaterialIcons name="security" size={22} color={green} aria-hidden />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[typeface('700', units.sp(10)), { color: white }]}>{title}</Text>
+        <Text style={[typeface('400', units.sp(8)), { color: white }]}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={units.sp(12)} color={white} aria-hidden />
+    </Pressable>
   );
 }
 

@@ -7,6 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouter } from '@/core/hooks';
 
+import { SCREEN_HEADING } from './heading';
+import { useScreenHeading } from './screen-heading';
+
 type Action = { icon: keyof typeof MaterialIcons.glyphMap; label: string; onPress: () => void };
 
 export type AppBarProps = {
@@ -24,9 +27,13 @@ export const APP_BAR_HEIGHT = 56;
 function ActionButton({ action, color }: { action: Action; color: string }) {
   return (
     <IconButton
-      icon={({ size }) => <MaterialIcons name={action.icon} size={size} color={color} />}
+      icon={({ size }) => (
+        <MaterialIcons name={action.icon} size={size} color={color} aria-hidden />
+      )}
       onPress={action.onPress}
       accessibilityLabel={action.label}
+      // Round like the button around it, so the focus ring follows the circle, uncut.
+      contentStyle={styles.round}
     />
   );
 }
@@ -43,6 +50,7 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const router = useRouter();
+  const heading = useScreenHeading<View>();
   const start =
     leading ??
     (back
@@ -65,7 +73,11 @@ export function AppBar({
         <View style={start ? styles.side : styles.edge}>
           {start && <ActionButton action={start} color={iconColor} />}
         </View>
-        <View style={styles.title} accessibilityRole={title ? 'header' : undefined}>
+        <View
+          ref={title ? heading : undefined}
+          style={styles.title}
+          {...(title ? SCREEN_HEADING : {})}
+        >
           {title}
         </View>
         <View style={trailing.length > 0 ? [styles.side, styles.trailing] : styles.edge}>
@@ -85,4 +97,5 @@ const styles = StyleSheet.create({
   edge: { width: 16 },
   trailing: { justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  round: { borderRadius: 1000 },
 });

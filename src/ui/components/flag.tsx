@@ -4,8 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useColors, useUrls } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 
-/** A country's flag in a 40 × 40 circle; a flag that fails to load leaves the circle empty. */
-export function Flag({ countryCode }: { countryCode: string }) {
+/**
+ * A country's flag in a 40 × 40 circle, named by the country (`label`); a flag that fails to
+ * load leaves the circle empty.
+ */
+export function Flag({ countryCode, label }: { countryCode: string; label: string }) {
   const url = useUrls().flagUrl(countryCode);
   const placeholder = cssColor(useColors().flagPlaceholder);
   return (
@@ -15,7 +18,7 @@ export function Flag({ countryCode }: { countryCode: string }) {
         contentFit="cover"
         style={styles.image}
         accessibilityIgnoresInvertColors
-        accessible={false}
+        accessibilityLabel={label}
       />
     </View>
   );

@@ -7,8 +7,8 @@ export function Loader() {
   const theme = useTheme();
   const { t } = useTranslation();
   return (
-    <View style={styles.centre} accessibilityLabel={t('Loading')} accessibilityRole="progressbar">
-      <ActivityIndicator animating color={theme.colors.primary} />
+    <View style={styles.centre}>
+      <ActivityIndicator animating color={theme.colors.primary} accessibilityLabel={t('Loading')} />
     </View>
   );
 }

@@ -27,7 +27,6 @@ export function Logo({ tint, width, height, onShown }: LogoProps) {
       onDisplay={onShown}
       onError={onShown}
       accessibilityLabel="OvrixVPN"
-      accessibilityRole="image"
     />
   );
 }

@@ -5,17 +5,20 @@ import { usePageShown } from '@/core/app/page-shown';
 import { useColors, useRouter } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
+import { SCREEN_HEADING } from '@/ui/components/heading';
+import { useScreenHeading } from '@/ui/components/screen-heading';
 
 /** Shown for a location that matches no page. Its texts are shown as written, in English. */
 export function ErrorScreen() {
   usePageShown();
   const colors = useColors();
   const router = useRouter();
+  const heading = useScreenHeading<View>();
   return (
     <View style={[styles.page, { backgroundColor: cssColor(colors.scaffoldBackground) }]}>
-      <Text variant="titleMedium" accessibilityRole="header">
-        Whooops! Someting went wrong
-      </Text>
+      <View ref={heading} {...SCREEN_HEADING}>
+        <Text variant="titleMedium">Whooops! Someting went wrong</Text>
+      </View>
       <View style={{ height: 20 }} />
       <Button mode="text" onPress={() => router.go(AppPageExtension.location(APP_PAGE.connect))}>
         Go to Home

@@ -6,6 +6,7 @@ import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes
 import { cssColor } from '@/core/utils/color';
 import { errorText } from '@/core/utils/log';
 import { StartStepError } from '@/init';
+import { SCREEN_HEADING } from '@/ui/components/heading';
 
 /**
  * Shown when a start step fails: which step, its error, and a retry. It may stand before the
@@ -17,16 +18,18 @@ export function StartFailureScreen({ error, onRetry }: { error: unknown; onRetry
   return (
     <PaperProvider theme={defaultLightTheme}>
       <View style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.text}>
-          {t('OvrixVPN could not start')}
-        </Text>
+        <View {...SCREEN_HEADING}>
+          <Text variant="titleLarge" style={styles.text}>
+            {t('OvrixVPN could not start')}
+          </Text>
+        </View>
         <Text variant="bodyLarge" style={styles.text}>
           {t('{{step}} failed: {{detail}}', { step, detail })}
         </Text>
         <Text variant="bodyMedium" style={styles.text}>
           {t('Check your connection, then try again.')}
         </Text>
-        <Button mode="contained" onPress={onRetry} accessibilityLabel={t('Try starting again')}>
+        <Button mode="contained" onPress={onRetry}>
           {t('Try again')}
         </Button>
       </View>

@@ -14,6 +14,7 @@ import { useStatusLook } from '@/features/connect/providers/use-status-look';
 import { ConnectArea } from '@/features/connect/views/widgets/connect-page/connect-area';
 import { ConnectionInfo } from '@/features/connect/views/widgets/connect-page/connection-info';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
+import { Announcer } from '@/ui/components/announcer';
 import { AppBar, APP_BAR_HEIGHT } from '@/ui/components/app-bar';
 import { Logo } from '@/ui/components/logo';
 
@@ -27,7 +28,7 @@ export function ConnectPage() {
 
   const units = useUnits();
   const insets = useSafeAreaInsets();
-  const { color } = useStatusLook();
+  const { color, text } = useStatusLook();
   const header = useAnimatedColor(color, 600, EMPHASIZED);
   const white = cssColor(app.constants.colors.white);
 
@@ -64,6 +65,7 @@ export function ConnectPage() {
           ]}
         >
           <ConnectArea />
+          <Announcer message={text} />
         </Animated.View>
         <View style={styles.lower}>
           <View />

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
 import { useAtomValue, useStore } from 'jotai';
 import type { Server } from 'ovrixvpn-api';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton, Text as PaperText } from 'react-native-paper';
+import { Text as PaperText } from 'react-native-paper';
 
 import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
@@ -18,6 +19,7 @@ import {
 import { AppBar } from '@/ui/components/app-bar';
 import { Flag } from '@/ui/components/flag';
 import { Loader } from '@/ui/components/loader';
+import { useRadioGroupKeys } from '@/ui/components/radio-group-keys';
 
 const serversLoadable = loadableOf(serversProvider);
 
@@ -61,46 +63,80 @@ function ServerListArea() {
   return <ServerRows servers={servers.data.data.data ?? []} />;
 }
 
+/**
+ * What a screen reader calls each row: its country, and where the country repeats, its place
+ * among the rows of that country ("Germany, 2 of 3").
+ */
+function rowNames(servers: readonly Server[], t: TFunction): string[] {
+  const counts = new Map<string, number>();
+  for (const server of servers)
+    counts.set(server.countryName, (counts.get(server.countryName) ?? 0) + 1);
+  const seen = new Map<string, number>();
+  return servers.map((server) => {
+    const country = t(server.countryName);
+    const count = counts.get(server.countryName) ?? 1;
+    if (count === 1) return country;
+    const place = (seen.get(server.countryName) ?? 0) + 1;
+    seen.set(server.countryName, place);
+    return t('{{country}}, {{place}} of {{count}}', { country, place, count });
+  });
+}
+
 function ServerRows({ servers }: { servers: readonly Server[] }) {
+  const { t } = useTranslation();
   const units = useUnits();
   const store = useStore();
   const selected = useAtomValue(serverStateNotifierProvider);
   const notifier = useMemo(() => new ServerStateNofitifer(store), [store]);
+  const names = useMemo(() => rowNames(servers, t), [servers, t]);
+  const group = useRef<View>(null);
+  useRadioGroupKeys(group);
   return (
-    <FlatList
-      data={servers}
-      alwaysBounceVertical
-      contentContainerStyle={styles.list}
-      keyExtractor={(server, index) => `${index}:${server.hostname}`}
-      ItemSeparatorComponent={() => <View style={{ height: units.h(2) }} />}
-      renderItem={({ item }) => (
-        <ServerRow
-          server={item}
-          selected={selected?.hostname === item.hostname}
-          onSelect={() => notifier.changeServer(item)}
-        />
-      )}
-      testID="server-list"
+    <View
+      ref={group}
+      style={styles.area}
       accessibilityRole="radiogroup"
-    />
+      accessibilityLabel={t('Change Location')}
+    >
+      <FlatList
+        data={servers}
+        alwaysBounceVertical
+        contentContainerStyle={styles.list}
+        keyExtractor={(server, index) => `${index}:${server.hostname}`}
+        ItemSeparatorComponent={() => <View style={{ height: units.h(2) }} />}
+        renderItem={({ item, index }) => (
+          <ServerRow
+            server={item}
+            name={names[index] ?? t(item.countryName)}
+            selected={selected?.hostname === item.hostname}
+            onSelect={() => notifier.changeServer(item)}
+          />
+        )}
+        testID="server-list"
+      />
+    </View>
   );
 }
 
+/** One control per row: a radio named by its place, whose whole pill selects its server. */
 function ServerRow({
   server,
+  name,
   selected,
   onSelect,
 }: {
   server: Server;
+  name: string;
   selected: boolean;
   onSelect: () => void;
 }) {
   const { t } = useTranslation();
   const units = useUnits();
   const colors = useColors();
+  const theme = useThemeData();
   const typeface = useTypeface();
   const accent = cssColor(colors.connected);
-  const name = t(server.countryName);
+  const country = t(server.countryName);
   return (
     <Pressable
       onPress={onSelect}
@@ -115,22 +151,21 @@ function ServerRow({
       aria-checked={selected}
       accessibilityLabel={name}
     >
-      <Flag countryCode={server.countryCode} />
+      <Flag countryCode={server.countryCode} label={country} />
       <Text
         style={[styles.country, typeface('700', units.sp(11)), { color: cssColor(colors.black) }]}
         numberOfLines={1}
       >
-        {name}
+        {country}
       </Text>
-      <MaterialIcons name="signal-cellular-alt-2-bar" size={20} color={accent} />
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <RadioButton.Android
-          value={server.hostname}
-          status={selected ? 'checked' : 'unchecked'}
-          color={accent}
-          onPress={onSelect}
-        />
-      </View>
+      <MaterialIcons name="signal-cellular-alt-2-bar" size={20} color={accent} aria-hidden />
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={24}
+        color={selected ? accent : theme.base.colors.onSurfaceVariant}
+        style={styles.radio}
+        aria-hidden
+      />
     </Pressable>
   );
 }
@@ -152,4 +187,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
   },
   country: { flex: 1 },
+  radio: { padding: 8 },
 });

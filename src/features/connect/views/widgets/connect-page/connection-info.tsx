@@ -51,7 +51,8 @@ export function ConnectionInfo() {
       onPress={openList}
       accessibilityRole="button"
       accessibilityLabel={`${server.countryName}. ${t('Change Location')}`}
-      style={{ marginHorizontal: units.w(5) }}
+      // The card's own rounding, so the focus ring follows it.
+      style={{ marginHorizontal: units.w(5), borderRadius: 20 }}
     >
       <View
         style={[
@@ -60,7 +61,7 @@ export function ConnectionInfo() {
         ]}
       >
         <View style={styles.location}>
-          <Flag countryCode={server.countryCode} />
+          <Flag countryCode={server.countryCode} label={server.countryName} />
           <Text
             style={[
               styles.country,
@@ -75,6 +76,7 @@ export function ConnectionInfo() {
             name="signal-wifi-4-bar"
             size={units.sp(15)}
             color={cssColor(colors.green)}
+            aria-hidden
           />
         </View>
         <Animated.View style={[styles.strip, { backgroundColor: strip }]}>
@@ -84,7 +86,12 @@ export function ConnectionInfo() {
           >
             {t('Change Location')}
           </Animated.Text>
-          <AnimatedIcon name="arrow-forward-ios" size={units.sp(12)} style={{ color: accent }} />
+          <AnimatedIcon
+            name="arrow-forward-ios"
+            size={units.sp(12)}
+            style={{ color: accent }}
+            aria-hidden
+          />
         </Animated.View>
       </View>
     </Pressable>

@@ -85,6 +85,7 @@ export function VpnButton() {
             name="power-settings-new"
             size={fit(units.sp(30), 0.25)}
             style={{ color: animated }}
+            aria-hidden
           />
           <Animated.Text
             style={[
