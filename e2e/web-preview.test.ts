@@ -89,3 +89,11 @@ for (const size of [
     await screenshot(page, `connect-window-${name}-error`);
   });
 }
+
+test('the launch screen goes with the splash even when the logo never shows', async ({ page }) => {
+  await page.route('**/*.svg', () => undefined);
+  await page.goto('/connect');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await page.getByRole('button', { name: /Change Location$/ }).click();
+  await expect(page).toHaveURL(/\/connect\/server-list$/);
+});

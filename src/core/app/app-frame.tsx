@@ -19,9 +19,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
   return (
     <View style={styles.backdrop}>
-      <View style={styles.column} role="main">
-        {children}
-      </View>
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }

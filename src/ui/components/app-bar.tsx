@@ -38,7 +38,10 @@ function ActionButton({ action, color }: { action: Action; color: string }) {
   );
 }
 
-/** A material app bar: leading action, title, trailing actions, under the status bar. */
+/**
+ * A material app bar: leading action, title, trailing actions, under the status bar. It is its
+ * screen's banner; the screen puts the rest of itself in its main landmark.
+ */
 export function AppBar({
   title,
   leading,
@@ -66,9 +69,9 @@ export function AppBar({
         styles.bar,
         { paddingTop: insets.top, backgroundColor: backgroundColor ?? 'transparent' },
       ]}
-      accessibilityRole="toolbar"
+      role="banner"
     >
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="toolbar">
         {/* Without a leading action the title starts at the edge's spacing, as in material. */}
         <View style={start ? styles.side : styles.edge}>
           {start && <ActionButton action={start} color={iconColor} />}

@@ -15,7 +15,10 @@ export function ErrorScreen() {
   const router = useRouter();
   const heading = useScreenHeading<View>();
   return (
-    <View style={[styles.page, { backgroundColor: cssColor(colors.scaffoldBackground) }]}>
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: cssColor(colors.scaffoldBackground) }]}
+    >
       <View ref={heading} {...SCREEN_HEADING}>
         <Text variant="titleMedium">Whooops! Someting went wrong</Text>
       </View>

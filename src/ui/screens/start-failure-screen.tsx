@@ -17,7 +17,10 @@ export function StartFailureScreen({ error, onRetry }: { error: unknown; onRetry
   const detail = errorText(error instanceof StartStepError ? error.cause : error);
   return (
     <PaperProvider theme={defaultLightTheme}>
-      <View style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}>
+      <View
+        role="main"
+        style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
+      >
         <View {...SCREEN_HEADING}>
           <Text variant="titleLarge" style={styles.text}>
             {t('OvrixVPN could not start')}

@@ -46,6 +46,7 @@ export function ConnectPage() {
         />
       </Animated.View>
       <ScrollView
+        role="main"
         style={styles.body}
         contentContainerStyle={[
           styles.content,

@@ -40,9 +40,10 @@ export function ServerListPage() {
           </Text>
         }
       />
-      <View style={{ height: units.h(0.6) }} />
-      <View style={[styles.area, { marginHorizontal: units.w(3) }]}>
-        <ServerListArea />
+      <View role="main" style={[styles.area, { paddingTop: units.h(0.6) }]}>
+        <View style={[styles.area, { marginHorizontal: units.w(3) }]}>
+          <ServerListArea />
+        </View>
       </View>
     </View>
   );
