@@ -59,13 +59,11 @@ export function SettingScreen() {
   ];
   return (
     <View style={styles.page}>
-      <View role="banner">
-        <AppBar
-          back
-          iconColor={cssColor(colors.black)}
-          title={<AppBarTitle text={t('Settings')} />}
-        />
-      </View>
+      <AppBar
+        back
+        iconColor={cssColor(colors.black)}
+        title={<AppBarTitle text={t('Settings')} />}
+      />
       <View
         role="main"
         aria-label={t('Settings')}

@@ -15,9 +15,7 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
   const colors = useColors();
   return (
     <View style={styles.page}>
-      <View role="banner">
-        <AppBar back iconColor={cssColor(colors.black)} title={<AppBarTitle text={title} bold />} />
-      </View>
+      <AppBar back iconColor={cssColor(colors.black)} title={<AppBarTitle text={title} bold />} />
       <SafeAreaView
         role="main"
         aria-label={title}

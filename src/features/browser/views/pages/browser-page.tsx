@@ -81,14 +81,12 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
 
   return (
     <View style={styles.page}>
-      <View role="banner">
-        <AppBar
-          back
-          iconColor={black}
-          title={<AppBarTitle text="OVRIXBROWSER" bold />}
-          trailing={[helpAction]}
-        />
-      </View>
+      <AppBar
+        back
+        iconColor={black}
+        title={<AppBarTitle text="OVRIXBROWSER" bold />}
+        trailing={[helpAction]}
+      />
       <SafeAreaView
         role="main"
         aria-label="OVRIXBROWSER"

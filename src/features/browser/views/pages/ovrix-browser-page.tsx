@@ -27,9 +27,7 @@ export function OvrixBrowserPage() {
   return (
     <SheetHost>
       <View style={styles.page}>
-        <View role="banner">
-          <AppBar back iconColor={black} title={null} trailing={[helpAction]} />
-        </View>
+        <AppBar back iconColor={black} title={null} trailing={[helpAction]} />
         <SafeAreaView
           role="main"
           aria-label={t('OVRIXBrowser')}
