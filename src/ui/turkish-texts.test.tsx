@@ -33,7 +33,7 @@ test('the start-failure screen speaks Turkish, naming the step in Turkish', () =
   expect(
     screen.getByText('VPN hizmetinin hazırlanması başarısız oldu: consent refused'),
   ).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Yeniden başlatmayı dene' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Yeniden dene' })).toBeTruthy();
 });
 
 test('the back arrow and the loading indicator are named in Turkish', () => {
