@@ -15,3 +15,14 @@ export function cssColor(argb: Argb, opacity = 1): string {
 export function opaque(rgb: number): Argb {
   return (0xff000000 | (rgb & 0xffffff)) >>> 0;
 }
+
+/** The colour a fraction `t` of the way from `from` to `to`, each channel (alpha too) in a line. */
+export function mixColors(from: Argb, to: Argb, t: number): Argb {
+  let mixed = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    mixed = mixed * 256 + Math.round(a + (b - a) * t);
+  }
+  return mixed >>> 0;
+}
