@@ -7,7 +7,7 @@ import { AppColorConstants } from '@/core/constants/app-color-constants';
 import { AppStringConstants } from '@/core/constants/app-string-constants';
 import { AppUrlConstants } from '@/core/constants/app-url-constants';
 import { type Key, registry } from '@/core/services/service-registry';
-import { platformServices } from '@/platform';
+import { type PlatformServices, platformServices } from '@/platform';
 import type { ReadTextAsset } from '@/platform/assets/types';
 import type { UrlLauncher } from '@/platform/launcher/types';
 import type { PlatformName } from '@/platform/os/types';
@@ -26,6 +26,12 @@ import { type AppRouter, AppRoutes } from '@/routes/router';
 function useRegistered<T>(key: Key<T>): T {
   const [value] = useState(() => registry.get(key));
   return value;
+}
+
+/** The platform's outside service `name` when the component's state is created. */
+function usePlatformService<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const [service] = useState(() => platformServices()[name]);
+  return service;
 }
 
 /** The registry's `App`: configuration, constants, routes and theme. */
@@ -75,30 +81,25 @@ export function usePreferences(): Preferences {
 
 /** The operating system's VPN service (on the web, the simulated gateway). */
 export function useVpn(): VpnService {
-  const [vpn] = useState(() => platformServices().vpn);
-  return vpn;
+  return usePlatformService('vpn');
 }
 
 /** The platform whose rules the app follows (the web preview can be built to follow iOS's). */
 export function usePlatformName(): PlatformName {
-  const [os] = useState(() => platformServices().os);
-  return os;
+  return usePlatformService('os');
 }
 
 /** Ending the app's own process (on the web, showing that the app has closed). */
 export function useProcessExit(): ProcessExit {
-  const [processExit] = useState(() => platformServices().processExit);
-  return processExit;
+  return usePlatformService('processExit');
 }
 
 /** Reading the files shipped with the app (the Markdown documents). */
 export function useTextAssetReader(): ReadTextAsset {
-  const [read] = useState(() => platformServices().readTextAsset);
-  return read;
+  return usePlatformService('readTextAsset');
 }
 
 /** The system's URL launcher (on the web, a new tab of the desktop browser). */
 export function useUrlLauncher(): UrlLauncher {
-  const [launcher] = useState(() => platformServices().launcher);
-  return launcher;
+  return usePlatformService('launcher');
 }
