@@ -67,14 +67,7 @@ export function OvrixVPNApp() {
   useEffect(() => requestInitialServer(store), [store, attempt]);
   const app = useApp();
   const [pageShown, setPageShown] = useState(false);
-  // The page may be on screen before the splash's logo is: the launch screen goes with it then.
-  const markPageShown = useCallback(() => {
-    setPageShown(true);
-    launchScreen.release();
-  }, []);
-  useEffect(() => {
-    if (start.status === 'failed') launchScreen.release();
-  }, [start.status]);
+  const markPageShown = useCallback(() => setPageShown(true), []);
 
   return (
     <SizingScope maxWidth={Platform.OS === 'web' ? WEB_COLUMN_WIDTH : Infinity}>
@@ -88,6 +81,8 @@ export function OvrixVPNApp() {
             </PageShownScope>
           ) : null}
           {pageShown ? null : (
+            // The launch screen goes when the splash shows its logo, or when the splash goes
+            // (the first page or the start failure in its place), whichever comes first.
             <View style={StyleSheet.absoluteFill}>
               <SplashScreen onShown={launchScreen.release} />
             </View>
