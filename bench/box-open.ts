@@ -23,7 +23,7 @@ import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
 import { NodeFileSystem } from '@/platform/fs/node';
 
 const BOOKMARKS = 100_000;
-const ROUNDS = 15;
+const ROUNDS = 30;
 const WARM_UP_ROUNDS = 3;
 const NAME = 'bookmarks';
 
@@ -89,14 +89,16 @@ async function main(): Promise<void> {
       return Promise.resolve(performance.now() - start);
     };
 
-    // Rounds alternate between the contenders, so that a busy machine slows them alike; each
-    // ratio is the median of the per-round ratios.
+    // Rounds alternate between the contenders, so that a busy machine slows them alike, and
+    // every other round runs them in the other order, so that neither always pays for the
+    // garbage the other left; each ratio is the median of the per-round ratios.
     const times = { open: [] as number[], json: [] as number[], crc: [] as number[] };
     const ratios = { json: [] as number[], crc: [] as number[] };
     for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
-      const openMs = await open();
+      let openMs = round % 2 === 0 ? await open() : undefined;
       const jsonMs = await json();
       const crcMs = await crc();
+      openMs ??= await open();
       if (round < 0) continue;
       times.open.push(openMs);
       times.json.push(jsonMs);

@@ -73,7 +73,7 @@ export class BinaryReader {
   /** `length` bytes of UTF-8. */
   readUtf8(length: number): string {
     this.need(length);
-    const text = decodeUtf8(this.bytes, this.position, this.position + length);
+    const text = decodeUtf8(this.bytes, this.position, this.position + length, this.view);
     this.position += length;
     return text;
   }

@@ -8,19 +8,21 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 }
 
 /**
- * Integer keys below this live in an array indexed by the key: automatic keys count up from 0,
+ * Integer keys below this live in arrays indexed by the key: automatic keys count up from 0,
  * and an array finds, stores and orders them for much less than a map does. The bound keeps a
  * walk over a sparse array short.
  */
 const DENSE_KEYS = 1 << 20;
 
-const isDense = (key: BoxKey): key is number => typeof key === 'number' && key < DENSE_KEYS;
+export const isDenseKey = (key: BoxKey): key is number =>
+  typeof key === 'number' && key < DENSE_KEYS;
 
 /**
  * The entries of a box by key, kept in key order. Small integer keys sit in an array, in order
  * by their place; the other keys in a map, whose order is built by one sort when first needed
  * after a bulk load and kept up to date by binary insertion after that (keys that come in
- * ascending order, the usual case, are appended).
+ * ascending order, the usual case, are appended). An entry is never undefined: that marks a
+ * free place in the array.
  */
 export class BoxIndex<E> {
   private readonly dense: (E | undefined)[] = [];
@@ -33,11 +35,11 @@ export class BoxIndex<E> {
   }
 
   has(key: BoxKey): boolean {
-    return isDense(key) ? this.dense[key] !== undefined : this.other.has(key);
+    return isDenseKey(key) ? this.dense[key] !== undefined : this.other.has(key);
   }
 
   get(key: BoxKey): E | undefined {
-    return isDense(key) ? this.dense[key] : this.other.get(key);
+    return isDenseKey(key) ? this.dense[key] : this.other.get(key);
   }
 
   set(key: BoxKey, entry: E): void {
@@ -51,7 +53,7 @@ export class BoxIndex<E> {
   }
 
   delete(key: BoxKey): void {
-    if (isDense(key)) {
+    if (isDenseKey(key)) {
       this.deleteDense(key);
       return;
     }
@@ -65,7 +67,7 @@ export class BoxIndex<E> {
    * read.
    */
   load(key: BoxKey, entry: E): boolean {
-    if (isDense(key)) {
+    if (isDenseKey(key)) {
       const replaced = this.dense[key] !== undefined;
       this.setDense(key, entry);
       return replaced;
@@ -81,7 +83,7 @@ export class BoxIndex<E> {
 
   /** Removes one of many entries at once; true when there was one. */
   unload(key: BoxKey): boolean {
-    if (isDense(key)) return this.deleteDense(key);
+    if (isDenseKey(key)) return this.deleteDense(key);
     if (!this.other.delete(key)) return false;
     this.order = undefined;
     return true;
@@ -107,7 +109,7 @@ export class BoxIndex<E> {
   }
 
   private setDense(key: BoxKey, entry: E): boolean {
-    if (!isDense(key)) return false;
+    if (!isDenseKey(key)) return false;
     if (this.dense[key] === undefined) this.denseCount++;
     this.dense[key] = entry;
     return true;

@@ -235,4 +235,14 @@ describe('a box', () => {
     await box.put('é'.repeat(127) + 'x', int(1));
     expect(box.length).toBe(1);
   });
+
+  it('refuses undefined as a value at once, keeping what the key held', async () => {
+    const box = await newStore(dir()).store.openBox('undefined');
+    await box.put(0, int(1));
+    const refused = box.put(0, undefined as unknown as BoxValue);
+    expect(box.get(0)).toEqual(int(1));
+    await expect(refused).rejects.toThrow(BoxWriteError);
+    await expect(box.add(undefined as unknown as BoxValue)).rejects.toThrow(BoxWriteError);
+    expect([box.keys, box.deletedCount]).toEqual([[0], 0]);
+  });
 });

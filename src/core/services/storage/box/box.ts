@@ -4,8 +4,9 @@ import { LockHeldError } from '@/platform/fs/types';
 import { BinaryWriter } from './binary-writer';
 import { copyRanges } from './block-copy';
 import { BoxIndex } from './box-index';
-import { BoxLockedError } from './errors';
+import { BoxLockedError, BoxWriteError } from './errors';
 import { type ParseReport, parseFrames, writeDeletionFrame, writeValueFrame } from './frame';
+import { FrameLocations } from './frame-locations';
 import { StoredRecord } from './stored-record';
 import type { TypeRegistry } from './type-adapter';
 import { type BoxKey, checkKey, MAX_INT_KEY } from './values';
@@ -26,13 +27,6 @@ export interface BoxContext {
   readonly onClose: (box: Box<unknown>) => void;
 }
 
-/** A key's value and where its frame lies in the data file; no offset until it is written. */
-interface Entry {
-  readonly value: unknown;
-  offset: number | undefined;
-  length: number;
-}
-
 /** Compaction starts above this many replaced or removed entries… */
 const COMPACTION_MIN_DELETED = 60;
 /** …when they are also more than this share of the keys. */
@@ -44,7 +38,10 @@ const COMPACTION_MIN_RATIO = 0.15;
  * order issued, each call as one write.
  */
 export class Box<T = unknown> {
-  private readonly index = new BoxIndex<Entry>();
+  /** Key → value, as issued. */
+  private readonly index = new BoxIndex<unknown>();
+  /** Where the data file holds each key's frame, as written. */
+  private readonly onFileAt = new FrameLocations();
   private readonly writer: BinaryWriter;
   private autoKey = -1;
   private deleted = 0;
@@ -59,11 +56,10 @@ export class Box<T = unknown> {
   private failure: Error | undefined;
   private closing: Promise<void> | undefined;
   /**
-   * For keys with writes still queued: the entry the data file holds for them (undefined when
-   * it holds none), and the last change issued, so that a failed write restores what is on file
-   * and a compaction copies what is on file.
+   * For keys with writes still queued: the value the data file holds for them (undefined when
+   * it holds none), and the last change issued, so that a failed write restores what is on file.
    */
-  private readonly onFile = new Map<BoxKey, Entry | undefined>();
+  private readonly onFile = new Map<BoxKey, unknown>();
   private readonly lastChange = new Map<BoxKey, number>();
   private changes = 0;
   private opened: ParseReport | undefined;
@@ -139,19 +135,19 @@ export class Box<T = unknown> {
   /** The values in key order. */
   get values(): T[] {
     const values: T[] = [];
-    for (const [, entry] of this.index) values.push(entry.value as T);
+    for (const [, value] of this.index) values.push(value as T);
     return values;
   }
 
   /** Key → value, in key order. */
   toMap(): Map<BoxKey, T> {
     const map = new Map<BoxKey, T>();
-    for (const [key, entry] of this.index) map.set(key, entry.value as T);
+    for (const [key, value] of this.index) map.set(key, value as T);
     return map;
   }
 
   get(key: BoxKey): T | undefined {
-    return this.index.get(key)?.value as T | undefined;
+    return this.index.get(key) as T | undefined;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -219,9 +215,11 @@ export class Box<T = unknown> {
   private loadFrame(key: BoxKey, value: unknown, offset: number, length: number): void {
     if (value === undefined) {
       if (this.index.unload(key)) this.deleted++;
+      this.onFileAt.delete(key);
       return;
     }
-    if (this.index.load(key, { value, offset, length })) this.deleted++;
+    if (this.index.load(key, value)) this.deleted++;
+    this.onFileAt.set(key, offset, length);
     this.noteKey(key, value);
   }
 
@@ -238,6 +236,9 @@ export class Box<T = unknown> {
     if (!this.isOpen) return Promise.reject(new Error(`The box "${this.name}" is closed.`));
     try {
       checkKey(key);
+      if (change && change.value === undefined) {
+        throw new BoxWriteError('undefined is no value a box holds; delete the key instead.');
+      }
     } catch (error) {
       return Promise.reject(error);
     }
@@ -245,16 +246,15 @@ export class Box<T = unknown> {
     if (!this.lastChange.has(key)) this.onFile.set(key, previous);
     const id = ++this.changes;
     this.lastChange.set(key, id);
-    const entry = change && { value: change.value, offset: undefined, length: 0 };
-    if (entry) {
-      this.index.set(key, entry);
-      this.noteKey(key, entry.value);
+    if (change) {
+      this.index.set(key, change.value);
+      this.noteKey(key, change.value);
     } else {
       this.index.delete(key);
     }
     const replaced = previous === undefined ? 0 : 1;
     this.deleted += replaced;
-    return this.enqueue(() => this.append(key, entry, id, replaced)).then(
+    return this.enqueue(() => this.append(key, change, id, replaced)).then(
       ({ compaction }) => compaction,
     );
   }
@@ -265,7 +265,7 @@ export class Box<T = unknown> {
    */
   private async append(
     key: BoxKey,
-    entry: Entry | undefined,
+    change: { value: unknown } | undefined,
     id: number,
     replaced: number,
   ): Promise<{ compaction: Promise<void> | undefined }> {
@@ -273,7 +273,7 @@ export class Box<T = unknown> {
       if (this.failure) throw this.failure;
       if (!this.appender) throw new Error(`The box "${this.name}" has no open data file.`);
       this.writer.reset();
-      if (entry) writeValueFrame(this.writer, key, entry.value);
+      if (change) writeValueFrame(this.writer, key, change.value);
       else writeDeletionFrame(this.writer, key);
       const length = this.writer.length;
       try {
@@ -285,12 +285,10 @@ export class Box<T = unknown> {
         // A buffer grown for one large value is not kept for the life of the box.
         this.writer.reset();
       }
-      if (entry) {
-        entry.offset = this.writeOffset;
-        entry.length = length;
-      }
+      if (change) this.onFileAt.set(key, this.writeOffset, length);
+      else this.onFileAt.delete(key);
       this.writeOffset += length;
-      this.settle(key, id, entry);
+      this.settle(key, id, change?.value);
     } catch (error) {
       this.rollBack(key, id, replaced);
       this.context.log(`Could not write to the box "${this.name}": ${describe(error)}`);
@@ -337,10 +335,10 @@ export class Box<T = unknown> {
     await fs.syncDirectory(this.files.directory);
   }
 
-  /** A written change: the file now holds `entry` (undefined for a deletion) for `key`. */
-  private settle(key: BoxKey, id: number, entry: Entry | undefined): void {
+  /** A written change: the file now holds `value` (undefined for a deletion) for `key`. */
+  private settle(key: BoxKey, id: number, value: unknown): void {
     if (this.lastChange.get(key) === id) this.forget(key);
-    else this.onFile.set(key, entry);
+    else this.onFile.set(key, value);
   }
 
   /** A failed change: `key` gets back what the file holds, unless a later change has it. */
@@ -348,7 +346,7 @@ export class Box<T = unknown> {
     this.deleted = Math.max(0, this.deleted - replaced);
     if (this.lastChange.get(key) !== id) return;
     const onFile = this.onFile.get(key);
-    if (onFile) this.index.set(key, onFile);
+    if (onFile !== undefined) this.index.set(key, onFile);
     else this.index.delete(key);
     this.forget(key);
   }
@@ -384,13 +382,12 @@ export class Box<T = unknown> {
   private async compact(): Promise<void> {
     try {
       if (this.failure) throw this.failure;
-      const live = this.entriesOnFile().sort((a, b) => (a.offset ?? 0) - (b.offset ?? 0));
-      const ranges = live.map((entry) => ({ offset: entry.offset ?? 0, length: entry.length }));
+      const live = this.onFileAt.inFileOrder();
       const length = await copyRanges(
         this.context.fs,
         this.files.data,
         this.files.compaction,
-        ranges,
+        live,
       );
       await this.appender?.close();
       this.appender = undefined;
@@ -400,9 +397,9 @@ export class Box<T = unknown> {
         await this.reopen();
       }
       let at = 0;
-      for (const entry of live) {
-        entry.offset = at;
-        at += entry.length;
+      for (const frame of live) {
+        this.onFileAt.set(frame.key, at, frame.length);
+        at += frame.length;
       }
       this.writeOffset = length;
       this.deleted = 0;
@@ -410,19 +407,6 @@ export class Box<T = unknown> {
     } finally {
       this.compactionScheduled = false;
     }
-  }
-
-  /** Every entry whose frame the data file holds and that is still live there. */
-  private entriesOnFile(): Entry[] {
-    const entries = new Set<Entry>();
-    for (const [key, entry] of this.index) {
-      const onFile = this.lastChange.has(key) ? this.onFile.get(key) : entry;
-      if (onFile?.offset !== undefined) entries.add(onFile);
-    }
-    for (const [key, onFile] of this.onFile) {
-      if (!this.index.has(key) && onFile?.offset !== undefined) entries.add(onFile);
-    }
-    return [...entries];
   }
 
   private async reopen(): Promise<void> {

@@ -40,12 +40,13 @@ export function encodeUtf8(text: string): Uint8Array {
 /**
  * Decodes `bytes[start, end)` as UTF-8, failing on anything malformed: overlong forms, encoded
  * surrogates, code points above U+10FFFF and cut-off sequences. A byte order mark is kept as a
- * character. The check is written out here so that every platform decides alike.
+ * character. The check is written out here so that every platform decides alike. `view`, a
+ * DataView of `bytes` from the same offset, spares making one per call.
  */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number, view?: DataView): string {
   if (strict) {
     try {
-      return strict.decode(bytes.subarray(start, end));
+      return strict.decode(part(bytes, start, end, view));
     } catch {
       // The scan finds where, for the message.
       scan(bytes, start, end, undefined);
@@ -55,7 +56,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   if (lenient) {
     // The lenient decoder puts U+FFFD where it meets a malformed sequence: without one in the
     // result the bytes were well-formed, with one they are checked byte by byte.
-    const text = lenient.decode(bytes.subarray(start, end));
+    const text = lenient.decode(part(bytes, start, end, view));
     if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
     return text;
   }
@@ -66,6 +67,26 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     text += String.fromCharCode.apply(null, units.slice(at, at + CHUNK));
   }
   return text;
+}
+
+/**
+ * `bytes[start, end)` for a decoder. Short texts are copied into a scratch buffer, four bytes
+ * a step, and handed over through a view of it kept for their length: a box holds many short
+ * texts, and a new view for each costs more than the copy.
+ */
+const SHORT = 256;
+const scratch = new Uint8Array(SHORT);
+const scratchView = new DataView(scratch.buffer);
+const scratchParts: Uint8Array[] = [];
+
+function part(bytes: Uint8Array, start: number, end: number, view: DataView | undefined) {
+  const length = end - start;
+  if (length >= SHORT) return bytes.subarray(start, end);
+  const source = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let i = 0;
+  for (; i + 4 <= length; i += 4) scratchView.setInt32(i, source.getInt32(start + i));
+  for (; i < length; i++) scratch[i] = bytes[start + i]!;
+  return (scratchParts[length] ??= scratch.subarray(0, length));
 }
 
 /** Checks the bytes, collecting their UTF-16 code units into `units` when given. */
