@@ -202,7 +202,12 @@ class OriginPrivateStorage implements Storage {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    await this.write(await this.file(path, true), false, (stream) => stream.write(bytes(data)));
+    const handle = await this.file(path, true);
+    // A file the handle has just made is empty already: the empty files that opening a box
+    // writes (its lock, a new box's data) then need no stream, which costs far more than the
+    // handle.
+    if (data.length === 0 && (await handle.getFile()).size === 0) return;
+    await this.write(handle, false, (stream) => stream.write(bytes(data)));
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {

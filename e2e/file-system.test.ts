@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+import { bundleForBrowser } from './web-bundle';
+
+type FilesApi = {
+  write(path: string, text: string): Promise<void>;
+  read(path: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  createDirectories(path: string): Promise<void>;
+};
+declare const files: FilesApi;
+
+const TEST_PAGE = '/file-system-test.html';
+
+let bundle: string;
+test.beforeAll(async () => {
+  bundle = await bundleForBrowser('e2e/web-entries/file-system.ts');
+});
+
+test('a written file holds exactly what was written last, an empty write included', async ({
+  page,
+}) => {
+  await page.route(`**${TEST_PAGE}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
+  );
+  await page.goto(TEST_PAGE);
+  await page.addScriptTag({ content: bundle });
+  const seen = await page.evaluate(async () => {
+    await files.createDirectories('/documents');
+    const before = await files.exists('/documents/a.box');
+    await files.write('/documents/a.box', '');
+    const created = [await files.exists('/documents/a.box'), await files.read('/documents/a.box')];
+    await files.write('/documents/a.box', 'frames');
+    const filled = await files.read('/documents/a.box');
+    await files.write('/documents/a.box', '');
+    const emptied = await files.read('/documents/a.box');
+    return { before, created, filled, emptied };
+  });
+  expect(seen).toEqual({ before: false, created: [true, ''], filled: 'frames', emptied: '' });
+});
