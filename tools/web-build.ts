@@ -14,6 +14,8 @@ const SOURCES = [
   'public',
   'packages',
   'modules',
+  'index.ts',
+  'index.web.ts',
   'app.json',
   'package.json',
 ];

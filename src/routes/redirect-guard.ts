@@ -16,6 +16,12 @@ const PRIVACY = AppPageExtension.location(APP_PAGE.privacy);
 const CONNECT = AppPageExtension.location(APP_PAGE.connect);
 
 /**
+ * Where the guard sends "/", whatever else holds: a gate in force sends the connect page on as
+ * it would send "/", so "/" ends where this location ends.
+ */
+export const ROOT_TARGET = CONNECT;
+
+/**
  * Where a location must go instead, or undefined when it stands. On iOS a disabled country sends
  * every location to the out-of-service page, which then stands (even before the privacy consent);
  * otherwise a missing consent sends every location to the privacy page. Each gate page stands only
@@ -31,7 +37,7 @@ export function redirectGuard(location: string, context: GuardContext): string |
     return location === PRIVACY ? undefined : PRIVACY;
   }
   if (location === PRIVACY) return CONNECT;
-  if (location === ROOT_LOCATION) return CONNECT;
+  if (location === ROOT_LOCATION) return ROOT_TARGET;
   return undefined;
 }
 
