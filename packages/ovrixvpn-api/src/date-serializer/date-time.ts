@@ -115,6 +115,7 @@ class WrittenDateTime {
    * @returns whether the text matched
    */
   scan(text: string, start: number, end: number): boolean {
+    if (this.scanUsualLayout(text, start)) return this.scanAfterSeconds(text, start + 19, end);
     const sign = text.charCodeAt(start);
     const first = sign === PLUS || sign === MINUS ? start + 1 : start;
     let digits = 0;
@@ -185,21 +186,62 @@ class WrittenDateTime {
       const second = twoDigitsAt(text, secondAt);
       if (second >= 0) {
         this.second = second;
-        i = secondAt + 2;
-        const mark = text.charCodeAt(i);
-        if ((mark === DOT || mark === COMMA) && digitAt(text, i + 1) >= 0) {
-          const fractionAt = i + 1;
-          let microsecond = 0;
-          for (i = fractionAt; i < fractionAt + 6; i++) {
-            const digit = digitAt(text, i);
-            if (digit < 0) break;
-            microsecond = microsecond * 10 + digit;
-          }
-          this.microsecond = microsecond * (MICROSECOND_SCALE[i - fractionAt] ?? 1);
-          // Digits past the microseconds are read and ignored.
-          while (digitAt(text, i) >= 0) i++;
-        }
+        return this.scanAfterSeconds(text, secondAt + 2, end);
       }
+    }
+    return i === end || this.scanZone(text, i, end);
+  }
+
+  /**
+   * The layout that directories send, "2024-05-01T08:30:00" with a four-digit year, read at
+   * fixed places: what the grammar reads there, without its search for the year's length.
+   *
+   * @returns whether the text starts so (the fields are then set), else nothing is set
+   */
+  private scanUsualLayout(text: string, start: number): boolean {
+    if (
+      text.charCodeAt(start + 4) !== MINUS ||
+      text.charCodeAt(start + 7) !== MINUS ||
+      text.charCodeAt(start + 10) !== UPPER_T ||
+      text.charCodeAt(start + 13) !== COLON ||
+      text.charCodeAt(start + 16) !== COLON
+    ) {
+      return false;
+    }
+    const century = twoDigitsAt(text, start);
+    const yearOfCentury = twoDigitsAt(text, start + 2);
+    const month = twoDigitsAt(text, start + 5);
+    const day = twoDigitsAt(text, start + 8);
+    const hour = twoDigitsAt(text, start + 11);
+    const minute = twoDigitsAt(text, start + 14);
+    const second = twoDigitsAt(text, start + 17);
+    if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return false;
+    this.year = century * 100 + yearOfCentury;
+    this.month = month;
+    this.day = day;
+    this.hour = hour;
+    this.minute = minute;
+    this.second = second;
+    this.microsecond = 0;
+    this.zoned = false;
+    return true;
+  }
+
+  /** After the seconds, from `at`: an optional fraction, then the end or a zone. */
+  private scanAfterSeconds(text: string, at: number, end: number): boolean {
+    let i = at;
+    const mark = text.charCodeAt(i);
+    if ((mark === DOT || mark === COMMA) && digitAt(text, i + 1) >= 0) {
+      const fractionAt = i + 1;
+      let microsecond = 0;
+      for (i = fractionAt; i < fractionAt + 6; i++) {
+        const digit = digitAt(text, i);
+        if (digit < 0) break;
+        microsecond = microsecond * 10 + digit;
+      }
+      this.microsecond = microsecond * (MICROSECOND_SCALE[i - fractionAt] ?? 1);
+      // Digits past the microseconds are read and ignored.
+      while (digitAt(text, i) >= 0) i++;
     }
     return i === end || this.scanZone(text, i, end);
   }

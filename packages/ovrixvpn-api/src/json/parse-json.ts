@@ -63,8 +63,12 @@ export function parseJson(text: string): JsonValue {
   return value;
 }
 
-/** A control character other than the line feed of an indented text. */
-const CONTROL_BUT_LINE_FEED = /[\u0000-\u0009\u000b-\u001f]/;
+/**
+ * The characters that a string may hold as they are, up to its end, a backslash or a fault.
+ * Sticky, and shared by every scanner (reading is synchronous): one native match per string
+ * checks its characters and finds its end, quicker than a loop over them.
+ */
+const PLAIN_CHARACTERS = /[^"\\\u0000-\u001f]*/y;
 
 /** The keys of the last object read at one depth (see {@link JsonScanner.memberKey}). */
 export type KeyShape = (string | undefined)[];
@@ -87,22 +91,7 @@ export class JsonScanner {
   private readonly shapes: KeyShape[] = [];
   private top = 0;
 
-  /**
-   * The text has control characters besides line feeds (tabs, CR LF): strings are read
-   * character by character, as one of them inside a string is a fault. Otherwise (compact or
-   * indented JSON) the end of a string is found natively, and only a line feed before it is.
-   */
-  private readonly byCharacter: boolean;
-  /** The first backslash at or after the current string, or -1 when there is none. */
-  private nextBackslash: number;
-  /** The first line feed at or after the current string, or -1 when there is none. */
-  private nextLineFeed: number;
-
-  constructor(private readonly text: string) {
-    this.byCharacter = CONTROL_BUT_LINE_FEED.test(text);
-    this.nextBackslash = text.indexOf('\\');
-    this.nextLineFeed = text.indexOf('\n');
-  }
+  constructor(private readonly text: string) {}
 
   /** The value at the current position, whole. */
   value(): JsonValue {
@@ -168,9 +157,15 @@ export class JsonScanner {
       // Only a key written without escapes can be recognised by its characters.
       shape[index] = this.pos - start - 1 === key.length ? key : undefined;
     }
-    if (this.next() !== COLON) this.fail();
+    // The colon mostly follows the key at once.
+    if (this.text.charCodeAt(this.pos) !== COLON && this.next() !== COLON) this.fail();
     this.pos++;
     return key;
+  }
+
+  /** The string at the current position; undefined, with nothing read, where none is. */
+  string(): string | undefined {
+    return this.next() === QUOTE ? this.parseString() : undefined;
   }
 
   /**
@@ -280,32 +275,20 @@ export class JsonScanner {
   }
 
   private parseString(): string {
-    return this.byCharacter ? this.scanString() : this.findString();
-  }
-
-  /** A string, its closing quote found natively (see {@link byCharacter}). */
-  private findString(): string {
     const text = this.text;
     const start = this.pos + 1;
-    const end = text.indexOf('"', start);
-    if (this.nextLineFeed >= 0 && this.nextLineFeed < start) {
-      this.nextLineFeed = text.indexOf('\n', start);
+    PLAIN_CHARACTERS.lastIndex = start;
+    PLAIN_CHARACTERS.test(text);
+    const end = PLAIN_CHARACTERS.lastIndex;
+    const code = text.charCodeAt(end);
+    if (code === QUOTE) {
+      this.pos = end + 1;
+      return text.slice(start, end);
     }
-    // A line feed before the closing quote, or in a string that never closes, is a fault that
-    // the character scan reports where it lies.
-    if (this.nextLineFeed >= 0 && (end < 0 || this.nextLineFeed < end)) return this.scanString();
-    if (end < 0) {
-      this.pos = text.length;
-      return this.fail();
-    }
-    if (this.nextBackslash >= 0 && this.nextBackslash < start) {
-      this.nextBackslash = text.indexOf('\\', start);
-    }
-    if (this.nextBackslash >= 0 && this.nextBackslash < end) {
-      return this.parseEscapedString(start, this.nextBackslash);
-    }
-    this.pos = end + 1;
-    return text.slice(start, end);
+    if (code === BACKSLASH) return this.parseEscapedString(start, end);
+    // A control character, or the end of the text.
+    this.pos = end;
+    return this.failInString('Unescaped control character');
   }
 
   /** Whether the text from `start` is `key` followed by the closing quote. */
@@ -313,27 +296,6 @@ export class JsonScanner {
     const end = start + key.length;
     // Comparing a copy is quicker than comparing character by character.
     return this.text.charCodeAt(end) === QUOTE && this.text.slice(start, end) === key;
-  }
-
-  /** A string, character by character. */
-  private scanString(): string {
-    const text = this.text;
-    const start = this.pos + 1;
-    for (let i = start; ; i++) {
-      const code = text.charCodeAt(i);
-      // Most characters are letters above the backslash: one comparison for them.
-      if (code > BACKSLASH) continue;
-      if (code === QUOTE) {
-        this.pos = i + 1;
-        return text.slice(start, i);
-      }
-      if (code === BACKSLASH) return this.parseEscapedString(start, i);
-      // Also true for NaN, past the end of the text.
-      if (!(code >= SPACE)) {
-        this.pos = i;
-        return this.failInString('Unescaped control character');
-      }
-    }
   }
 
   /** The slow path of a string: `start` is its first character, `i` its first backslash. */

@@ -15,6 +15,7 @@ export const textReader: ValueReader<string> = {
     if (typeof value !== 'string') throw new TypeMismatchError('string', value);
     return value;
   },
+  scan: (scanner) => scanner.string() ?? textReader.read(scanner.value()),
 };
 
 /** A JSON number written without fraction or exponent, held exactly as a signed 64-bit integer. */
