@@ -378,13 +378,18 @@ export class JsonScanner {
   /** Skips whitespace; the code of the character there (NaN at the end of the text). */
   private next(): number {
     const text = this.text;
-    let i = this.pos;
-    let code = text.charCodeAt(i);
-    while (code <= SPACE && (code === SPACE || code === LF || code === CR || code === TAB)) {
-      code = text.charCodeAt(++i);
+    const length = text.length;
+    // Never past the end: once a read there has been seen, the engine stops compiling these
+    // reads to plain loads.
+    for (let i = this.pos; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code > SPACE || (code !== SPACE && code !== LF && code !== CR && code !== TAB)) {
+        this.pos = i;
+        return code;
+      }
     }
-    this.pos = i;
-    return code;
+    this.pos = length;
+    return Number.NaN;
   }
 
   /**
