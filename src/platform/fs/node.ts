@@ -29,7 +29,14 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    return fs.readFile(path);
+    // In one read as large as the file: a box's data file is read whole at every opening, and
+    // Node's own readFile takes it in steps of 512 KiB, each a trip to the thread pool.
+    const handle = await fs.open(path, 'r');
+    try {
+      return await readFully(handle, 0, (await handle.stat()).size);
+    } finally {
+      await handle.close();
+    }
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
@@ -49,21 +56,7 @@ export class NodeFileSystem implements FileSystem {
   async openRead(path: string): Promise<ReadHandle> {
     const handle = await fs.open(path, 'r');
     return {
-      read: async (position, length) => {
-        const buffer = new Uint8Array(length);
-        let filled = 0;
-        while (filled < length) {
-          const { bytesRead } = await handle.read(
-            buffer,
-            filled,
-            length - filled,
-            position + filled,
-          );
-          if (bytesRead === 0) break;
-          filled += bytesRead;
-        }
-        return filled === length ? buffer : buffer.subarray(0, filled);
-      },
+      read: (position, length) => readFully(handle, position, length),
       close: () => handle.close(),
     };
   }
@@ -103,6 +96,26 @@ export class NodeFileSystem implements FileSystem {
   lock(path: string): Promise<FileLock> {
     return acquireLockFile(path, this.owner);
   }
+}
+
+/** The most one read call takes (Node refuses reads of 2 GiB and more). */
+const MAX_READ_BYTES = 1 << 30;
+
+/** `length` bytes from `position`, or fewer where the file ends before. */
+async function readFully(
+  handle: fs.FileHandle,
+  position: number,
+  length: number,
+): Promise<Uint8Array> {
+  const buffer = new Uint8Array(length);
+  let filled = 0;
+  while (filled < length) {
+    const take = Math.min(length - filled, MAX_READ_BYTES);
+    const { bytesRead } = await handle.read(buffer, filled, take, position + filled);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return filled === length ? buffer : buffer.subarray(0, filled);
 }
 
 async function writeAll(handle: fs.FileHandle, path: string, data: Uint8Array): Promise<void> {

@@ -70,6 +70,12 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
       T1[bytes[i++]!]! ^
       T0[bytes[i++]!]!;
   }
+  // Frames are short: their last up to 15 bytes are a good part of the work, so they go four
+  // at a time where they can.
+  while (i < end - 3) {
+    crc ^= bytes[i++]! | (bytes[i++]! << 8) | (bytes[i++]! << 16) | (bytes[i++]! << 24);
+    crc = T3[crc & 0xff]! ^ T2[(crc >>> 8) & 0xff]! ^ T1[(crc >>> 16) & 0xff]! ^ T0[crc >>> 24]!;
+  }
   while (i < end) crc = T0[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
   return ~crc >>> 0;
 }
