@@ -82,7 +82,7 @@ export function parseFrames(
     if (length < MIN_FRAME_LENGTH) return stopAt(start, 'bad length');
     if (available < length) return stopAt(start, 'torn tail');
     const checksumAt = start + length - CHECKSUM_BYTES;
-    if (crc32(bytes, start, checksumAt) !== view.getUint32(checksumAt, true)) {
+    if (crc32(bytes, start, checksumAt, view) !== view.getUint32(checksumAt, true)) {
       return stopAt(start, 'checksum mismatch');
     }
     decodeFrame(boxName, reader, start, length, onFrame);
