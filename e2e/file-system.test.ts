@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { bundleForBrowser } from './web-bundle';
 
@@ -6,6 +8,7 @@ type FilesApi = {
   read(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
   createDirectories(path: string): Promise<void>;
+  remove(path: string): Promise<void>;
 };
 declare const files: FilesApi;
 
@@ -16,14 +19,19 @@ test.beforeAll(async () => {
   bundle = await bundleForBrowser('e2e/web-entries/file-system.ts');
 });
 
-test('a written file holds exactly what was written last, an empty write included', async ({
-  page,
-}) => {
+/** A page of the app's origin that runs the file system alone, without the app. */
+async function filesPage(page: Page): Promise<void> {
   await page.route(`**${TEST_PAGE}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
   );
   await page.goto(TEST_PAGE);
   await page.addScriptTag({ content: bundle });
+}
+
+test('a written file holds exactly what was written last, an empty write included', async ({
+  page,
+}) => {
+  await filesPage(page);
   const seen = await page.evaluate(async () => {
     await files.createDirectories('/documents');
     const before = await files.exists('/documents/a.box');
@@ -36,4 +44,21 @@ test('a written file holds exactly what was written last, an empty write include
     return { before, created, filled, emptied };
   });
   expect(seen).toEqual({ before: false, created: [true, ''], filled: 'frames', emptied: '' });
+});
+
+test('a directory removed and made again takes files again', async ({ page }) => {
+  await filesPage(page);
+  const seen = await page.evaluate(async () => {
+    await files.createDirectories('/documents/inner');
+    await files.remove('/documents/inner');
+    const removed = await files.exists('/documents/inner');
+    await files.createDirectories('/documents/inner');
+    await files.write('/documents/inner/a.box', 'frames');
+    return {
+      removed,
+      again: await files.exists('/documents/inner'),
+      read: await files.read('/documents/inner/a.box'),
+    };
+  });
+  expect(seen).toEqual({ removed: false, again: true, read: 'frames' });
 });

@@ -12,6 +12,7 @@ const files = {
   },
   exists: (path: string) => fileSystem.exists(path),
   createDirectories: (path: string) => fileSystem.createDirectories(path),
+  remove: (path: string) => fileSystem.remove(path),
 };
 
 Object.assign(window, { files });

@@ -171,6 +171,13 @@ function isDomError(error: unknown, name: string): boolean {
 }
 
 class OriginPrivateStorage implements Storage {
+  /**
+   * The directories reached so far, by path: each step down is a round trip to the browser's
+   * storage, and every file operation starts with one. Forgotten whenever an entry is removed,
+   * since that may have been a directory.
+   */
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
+
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
   async exists(path: string): Promise<boolean> {
@@ -230,6 +237,8 @@ class OriginPrivateStorage implements Storage {
       await (await this.directory(names, false)).removeEntry(name);
     } catch (error) {
       if (!isDomError(error, 'NotFoundError')) throw error;
+    } finally {
+      this.directories.clear();
     }
   }
 
@@ -251,7 +260,17 @@ class OriginPrivateStorage implements Storage {
 
   private async directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let directory = this.root;
-    for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
+    let path = '';
+    for (const name of names) {
+      path += `/${name}`;
+      const known = this.directories.get(path);
+      if (known) {
+        directory = known;
+        continue;
+      }
+      directory = await directory.getDirectoryHandle(name, { create });
+      this.directories.set(path, directory);
+    }
     return directory;
   }
 
