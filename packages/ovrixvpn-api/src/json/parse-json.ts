@@ -157,10 +157,21 @@ export class JsonScanner {
       // Only a key written without escapes can be recognised by its characters.
       shape[index] = this.pos - start - 1 === key.length ? key : undefined;
     }
-    // The colon mostly follows the key at once.
-    if (this.text.charCodeAt(this.pos) !== COLON && this.next() !== COLON) this.fail();
-    this.pos++;
+    this.colon();
     return key;
+  }
+
+  /**
+   * Whether the next member's key is written as `key` (without escapes); if so, the key and its
+   * colon are read, else nothing is.
+   */
+  takesKey(key: string): boolean {
+    if (this.next() !== QUOTE) return false;
+    const start = this.pos + 1;
+    if (!this.writtenAt(key, start)) return false;
+    this.pos = start + key.length + 1;
+    this.colon();
+    return true;
   }
 
   /** The string at the current position; undefined, with nothing read, where none is. */
@@ -295,7 +306,17 @@ export class JsonScanner {
   private writtenAt(key: string, start: number): boolean {
     const end = start + key.length;
     // Comparing a copy is quicker than comparing character by character.
-    return this.text.charCodeAt(end) === QUOTE && this.text.slice(start, end) === key;
+    return (
+      end < this.text.length &&
+      this.text.charCodeAt(end) === QUOTE &&
+      this.text.slice(start, end) === key
+    );
+  }
+
+  /** The colon after a key, which mostly follows it at once. */
+  private colon(): void {
+    if (this.text.charCodeAt(this.pos) !== COLON && this.next() !== COLON) this.fail();
+    this.pos++;
   }
 
   /** The slow path of a string: `start` is its first character, `i` its first backslash. */

@@ -84,8 +84,13 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
       let index = 0;
       let next = 0;
       do {
-        const key = scanner.memberKey(shape, index++);
-        const found = this.fieldIndex(key, next);
+        // Keys mostly come in the order of the fields: the one after the last is tried first.
+        const expected = this.fields[next];
+        const found =
+          expected !== undefined && scanner.takesKey(expected.key)
+            ? next
+            : this.fieldIndex(scanner.memberKey(shape, index), next);
+        index++;
         if (found < 0) {
           scanner.value();
         } else {
