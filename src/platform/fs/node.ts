@@ -107,7 +107,8 @@ async function readFully(
   position: number,
   length: number,
 ): Promise<Uint8Array> {
-  const buffer = new Uint8Array(length);
+  // Not zeroed first: the read fills it, and only what it filled is handed out.
+  const buffer = Buffer.allocUnsafe(length);
   let filled = 0;
   while (filled < length) {
     const take = Math.min(length - filled, MAX_READ_BYTES);
