@@ -16,7 +16,7 @@ import { runInNewContext } from 'node:vm';
 import { standardSerializers } from 'ovrixvpn-api';
 
 const SERVERS = 10_000;
-const ROUNDS = 40;
+const ROUNDS = 60;
 const WARM_UP_ROUNDS = 10;
 const GOAL = 2.5;
 
@@ -103,19 +103,34 @@ const contenders = {
   read: (text: string) => serializers.readText(LIST, text),
 };
 
-/** Median times of the contenders on `text`, and the median of the per-round ratios. */
-function measure(text: string): { ms: Record<keyof typeof contenders, number>; ratio: number } {
-  // Rounds alternate between the contenders, so that a busy machine slows all alike.
-  const times = { plain: [] as number[], read: [] as number[] };
-  const ratios: number[] = [];
+interface Figures {
+  readonly ms: Record<keyof typeof contenders, number>;
+  readonly ratio: number;
+}
+
+/**
+ * Median times of the contenders on each text, and the median of the per-round ratios. Every
+ * round measures every text, and on each text both contenders one after the other, the one
+ * that goes first changing from round to round: a busy moment of the machine, or the state
+ * that one run leaves to the next, then weighs on all shapes and both contenders alike.
+ */
+function measure(allTexts: readonly string[]): Figures[] {
+  const runs = allTexts.map((text) => ({
+    text,
+    times: { plain: [] as number[], read: [] as number[] },
+    ratios: [] as number[],
+  }));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const name of ['plain', 'read'] as const) {
-      times[name].push(timeMs(() => contenders[name](text)));
+    const order = round % 2 === 0 ? (['plain', 'read'] as const) : (['read', 'plain'] as const);
+    for (const { text, times, ratios } of runs) {
+      for (const name of order) times[name].push(timeMs(() => contenders[name](text)));
+      ratios.push((times.read.at(-1) ?? 0) / (times.plain.at(-1) ?? 1));
     }
-    ratios.push((times.read.at(-1) ?? 0) / (times.plain.at(-1) ?? 1));
   }
-  const ms = { plain: median(times.plain), read: median(times.read) };
-  return { ms, ratio: median(ratios) };
+  return runs.map(({ times, ratios }) => ({
+    ms: { plain: median(times.plain), read: median(times.read) },
+    ratio: median(ratios),
+  }));
 }
 
 const texts = SHAPES.map(listDocument);
@@ -131,9 +146,8 @@ for (let round = 0; round < WARM_UP_ROUNDS; round++) {
 }
 
 console.log(`documents: ${SERVERS} servers; goal: every ratio at most ${GOAL}`);
-for (const [i, text] of texts.entries()) {
+for (const [i, { ms, ratio }] of measure(texts).entries()) {
   const name = SHAPES[i]?.name ?? '';
-  const { ms, ratio } = measure(text);
   console.log(
     `${name}: JSON.parse ${ms.plain.toFixed(2)} ms, read with the records ${ms.read.toFixed(2)} ms`,
   );

@@ -1,11 +1,13 @@
 import { JsonObject, type JsonValue } from '../json/json-value';
-import type { JsonScanner } from '../json/parse-json';
+import { keyPattern, type JsonScanner } from '../json/parse-json';
 
 import { readValue, scanValue, TypeMismatchError, type ValueReader } from './reader';
 
 /** Reads the value of one JSON key into a builder. */
 export interface FieldReader<B> {
   readonly key: string;
+  /** The {@link keyPattern} of `key`. */
+  readonly keyPattern: RegExp;
   /** The keys that failure texts mask: this one when its value is a secret, and those inside. */
   readonly maskedKeys: ReadonlySet<string>;
   read(builder: B, value: JsonValue): void;
@@ -29,6 +31,7 @@ export function field<B, T>(
 ): FieldReader<B> {
   return {
     key,
+    keyPattern: keyPattern(key),
     maskedKeys: new Set([...(sensitive ? [key] : []), ...(reader.maskedKeys ?? [])]),
     read: (builder, value) => set(builder, readValue(reader, value, sensitive)),
     scan(builder, scanner) {
@@ -87,7 +90,7 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
         // Keys mostly come in the order of the fields: the one after the last is tried first.
         const expected = this.fields[next];
         const found =
-          expected !== undefined && scanner.takesKey(expected.key)
+          expected !== undefined && scanner.takesKey(expected.key, expected.keyPattern)
             ? next
             : this.fieldIndex(scanner.memberKey(shape, index), next);
         index++;

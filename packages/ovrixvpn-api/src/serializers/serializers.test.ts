@@ -431,7 +431,7 @@ describe('reading a text in one pass', () => {
   /** An object of `members` written as an object (mostly), or as alternating keys and values. */
   const record = (members: [string, string][], blank: string) =>
     random() < 0.95
-      ? `{${blank}${members.map(([key, value]) => `"${key}":${blank}${value}`).join(`,${blank}`)}${blank}}`
+      ? `{${blank}${members.map(([key, value]) => `"${key}"${random() < 0.1 ? blank : ''}:${blank}${value}`).join(`,${blank}`)}${blank}}`
       : `[${members.map(([key, value]) => `"${key}",${value}`).join(',')}]`;
   const server = (blank: string) => {
     const members: [string, string][] = [];
