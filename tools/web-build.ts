@@ -17,6 +17,8 @@ const SOURCES = [
   'index.ts',
   'index.web.ts',
   'app.json',
+  'metro.config.js',
+  'babel.config.js',
   'package.json',
 ];
 const SKIPPED = new Set(['node_modules', 'dist', '.expo']);
