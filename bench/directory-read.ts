@@ -68,11 +68,18 @@ function listDocument(shape: Shape): string {
       updated_at: shape.updated(i) ? timestamp(i + 5003, shape.zone) : null,
     };
   });
-  return JSON.stringify(
-    { success: true, data: servers, message: 'Servers listed' },
-    null,
-    shape.indent,
+  return asBody(
+    JSON.stringify({ success: true, data: servers, message: 'Servers listed' }, null, shape.indent),
   );
+}
+
+/**
+ * The text as the app has it: decoded from the body's UTF-8 bytes, which gives one flat string.
+ * `JSON.stringify` gives a string of joined pieces instead, and each character read from such a
+ * string, one at a time as the app's reader reads them, takes a step more.
+ */
+function asBody(text: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(text));
 }
 
 function median(values: number[]): number {
