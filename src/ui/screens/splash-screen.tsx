@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, ProgressBar } from 'react-native-paper';
 
 import { useColors, useUnits } from '@/core/hooks';
-import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes/toolkit-defaults';
+import { defaultLightScaffoldBackground } from '@/core/themes/toolkit-defaults';
 import { cssColor } from '@/core/utils/color';
 import { Logo } from '@/ui/components/logo';
+import { ProgressLine } from '@/ui/components/progress-line';
 
 /** Longest wait for the logo before the splash counts as shown anyway. */
 const SHOWN_AT_THE_LATEST_MS = 2000;
@@ -16,7 +16,7 @@ const SHOWN_AT_THE_LATEST_MS = 2000;
  * called once the logo is on screen, so that the launch screen can give way to a complete
  * splash rather than to an empty page.
  */
-export function SplashScreen({ onShown }: { onShown?: () => void }) {
+export const SplashScreen = memo(function SplashScreen({ onShown }: { onShown?: () => void }) {
   const units = useUnits();
   const colors = useColors();
   const { t } = useTranslation();
@@ -30,20 +30,16 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
     };
   }, [onShown]);
   return (
-    <PaperProvider theme={defaultLightTheme}>
-      <View
-        style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
-        accessibilityLabel={t('OvrixVPN is starting')}
-      >
-        <Logo tint={colors.logoBlue} width={units.w(40)} onShown={onShown} />
-        <View style={{ height: units.h(2) }} />
-        <View style={{ width: units.w(40) }}>
-          <ProgressBar indeterminate style={{ height: 4 }} accessibilityLabel={t('Starting')} />
-        </View>
-      </View>
-    </PaperProvider>
+    <View
+      style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
+      accessibilityLabel={t('OvrixVPN is starting')}
+    >
+      <Logo tint={colors.logoBlue} width={units.w(40)} onShown={onShown} />
+      <View style={{ height: units.h(2) }} />
+      <ProgressLine width={units.w(40)} label={t('Starting')} />
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
