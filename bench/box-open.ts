@@ -22,23 +22,13 @@ import { TypeRegistry } from '@/core/services/storage/box/type-adapter';
 import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
 import { NodeFileSystem } from '@/platform/fs/node';
 
+import { bookmarks } from './lib/bookmarks';
+import { median } from './lib/median';
+
 const BOOKMARKS = 100_000;
 const ROUNDS = 30;
 const WARM_UP_ROUNDS = 3;
 const NAME = 'bookmarks';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function bookmarks(count: number): BookmarkModel[] {
-  return Array.from({ length: count }, (_, key) => {
-    const model = new BookmarkModel(`Page number ${key} — a title`, (key * 7919) % 16777215);
-    model.url = `https://www.site-${key % 977}.example.com/articles/${key}?ref=bookmarks`;
-    return model;
-  });
-}
 
 /** The data file of a box that has had `models` added. */
 function boxFile(models: BookmarkModel[]): Uint8Array {

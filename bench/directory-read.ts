@@ -15,6 +15,8 @@ import { runInNewContext } from 'node:vm';
 
 import { standardSerializers } from 'ovrixvpn-api';
 
+import { median } from './lib/median';
+
 const SERVERS = 10_000;
 const ROUNDS = 60;
 const WARM_UP_ROUNDS = 10;
@@ -80,11 +82,6 @@ function listDocument(shape: Shape): string {
  */
 function asBody(text: string): string {
   return new TextDecoder().decode(new TextEncoder().encode(text));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /**
