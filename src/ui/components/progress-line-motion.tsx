@@ -31,7 +31,10 @@ export function sweepValue(values: readonly number[], at: number): number {
   return values[next - 1]! + (values[next]! - values[next - 1]!) * span;
 }
 
-type TrackProps = { width: number; label: string; children: ReactNode };
+/** A progress line's width and what a screen reader announces for it. */
+export type ProgressLineProps = { width: number; label: string };
+
+type TrackProps = ProgressLineProps & { children: ReactNode };
 
 /** The track of an indeterminate progress line, 4 high, with what a screen reader announces. */
 export function ProgressTrack({ width, label, children }: TrackProps) {

@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import {
+  type ProgressLineProps,
   progressLineStyles,
   ProgressTrack,
   SWEEP_MS,
   SWEEP_STOPS,
   sweepEasing,
 } from './progress-line-motion';
-
-type ProgressLineProps = { width: number; label: string };
 
 /**
  * An indeterminate linear progress line in the toolkit's default light colours: a bar that

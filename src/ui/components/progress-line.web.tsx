@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
+  type ProgressLineProps,
   progressLineStyles,
   ProgressTrack,
   SWEEP_MS,
@@ -34,8 +35,6 @@ const styles = StyleSheet.create({
     animationIterationCount: 'infinite',
   } as object,
 });
-
-type ProgressLineProps = { width: number; label: string };
 
 /** An indeterminate linear progress line in the toolkit's default light colours. */
 export function ProgressLine({ width, label }: ProgressLineProps) {
