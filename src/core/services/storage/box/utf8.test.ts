@@ -2,22 +2,28 @@ import { hex } from './box-test-kit';
 
 type Decode = (bytes: Uint8Array, start: number, end: number) => string;
 
-/** The decoder as it runs with the platform's TextDecoder, and by hand where there is none. */
-function decoders(): [string, Decode][] {
-  const withPlatform = jest.requireActual<typeof import('./utf8')>('./utf8').decodeUtf8;
-  const platformDecoder = globalThis.TextDecoder;
-  let byHand: Decode | undefined;
+/** The decoder loaded with the given globals hidden, as on a platform that lacks them. */
+function decoderWithout(...hidden: ('Buffer' | 'TextDecoder')[]): Decode {
+  const globals = globalThis as Record<string, unknown>;
+  const saved = hidden.map((name) => [name, globals[name]] as const);
+  let decode: Decode | undefined;
   try {
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    for (const name of hidden) globals[name] = undefined;
     jest.isolateModules(() => {
-      byHand = (jest.requireActual('./utf8') as typeof import('./utf8')).decodeUtf8;
+      decode = (jest.requireActual('./utf8') as typeof import('./utf8')).decodeUtf8;
     });
   } finally {
-    globalThis.TextDecoder = platformDecoder;
+    for (const [name, value] of saved) globals[name] = value;
   }
+  return decode!;
+}
+
+/** The decoder as it runs on Node, with a browser's TextDecoder alone, and by hand. */
+function decoders(): [string, Decode][] {
   return [
-    ['the platform decoder', withPlatform],
-    ['the decoder by hand', byHand!],
+    ["Node's buffer slices", jest.requireActual<typeof import('./utf8')>('./utf8').decodeUtf8],
+    ['the platform TextDecoder', decoderWithout('Buffer')],
+    ['the decoder by hand', decoderWithout('Buffer', 'TextDecoder')],
   ];
 }
 

@@ -14,12 +14,33 @@ function strictDecoder(): TextDecoder | undefined {
   }
 }
 
-const strict = typeof TextDecoder === 'function' ? strictDecoder() : undefined;
-/** Where the strict mode is missing, the lenient decoder decodes and the scan below checks. */
-const lenient =
-  strict === undefined && typeof TextDecoder === 'function'
-    ? new TextDecoder('utf-8', { ignoreBOM: true })
-    : undefined;
+type Decode = (bytes: Uint8Array, start: number, end: number, view?: DataView) => string;
+
+/**
+ * Node's own slice of a byte array into text, where it runs: it costs much less per call than a
+ * TextDecoder, and a box holds many short texts. It is lenient, like the decoder below.
+ */
+function nodeDecoder(): Decode | undefined {
+  const slice = (globalThis as { Buffer?: { prototype: { utf8Slice?: unknown } } }).Buffer
+    ?.prototype.utf8Slice;
+  if (typeof slice !== 'function') return undefined;
+  const utf8Slice = slice as (this: Uint8Array, start: number, end: number) => string;
+  return (bytes, start, end) => utf8Slice.call(bytes, start, end);
+}
+
+function lenientTextDecoder(): Decode {
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  return (bytes, start, end, view) => decoder.decode(part(bytes, start, end, view));
+}
+
+const hasTextDecoder = typeof TextDecoder === 'function';
+const node = nodeDecoder();
+const strict = node === undefined && hasTextDecoder ? strictDecoder() : undefined;
+/**
+ * Where neither of those is there, a lenient TextDecoder decodes. Either lenient decoder puts
+ * U+FFFD where it meets a malformed sequence, and the scan below checks where it did.
+ */
+const lenient = node ?? (strict === undefined && hasTextDecoder ? lenientTextDecoder() : undefined);
 const CHUNK = 8192;
 
 /** A surrogate code unit without its partner (matched code unit by code unit, no "u" flag). */
@@ -54,9 +75,9 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number, view?:
     }
   }
   if (lenient) {
-    // The lenient decoder puts U+FFFD where it meets a malformed sequence: without one in the
-    // result the bytes were well-formed, with one they are checked byte by byte.
-    const text = lenient.decode(part(bytes, start, end, view));
+    // Without U+FFFD in the result the bytes were well-formed; with one they are checked byte
+    // by byte.
+    const text = lenient(bytes, start, end, view);
     if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
     return text;
   }
