@@ -62,3 +62,31 @@ test('a directory removed and made again takes files again', async ({ page }) =>
   });
   expect(seen).toEqual({ removed: false, again: true, read: 'frames' });
 });
+
+test('a removed file is gone until it is written again, and the files beside it keep theirs', async ({
+  page,
+}) => {
+  await filesPage(page);
+  const seen = await page.evaluate(async () => {
+    const failure = (read: Promise<string>) => read.catch((error: Error) => error.message);
+    await files.createDirectories('/documents');
+    await files.write('/documents/a.box', 'one');
+    await files.write('/documents/b.box', 'two');
+    const before = await files.exists('/documents/a.box');
+    await files.remove('/documents/a.box');
+    await files.remove('/documents/a.box');
+    const gone = [
+      await files.exists('/documents/a.box'),
+      await failure(files.read('/documents/a.box')),
+    ];
+    const beside = await files.read('/documents/b.box');
+    await files.write('/documents/a.box', 'three');
+    return { before, gone, beside, again: await files.read('/documents/a.box') };
+  });
+  expect(seen).toEqual({
+    before: true,
+    gone: [false, 'No file "/documents/a.box".'],
+    beside: 'two',
+    again: 'three',
+  });
+});

@@ -115,6 +115,14 @@ export class BrowserFileSystem implements FileSystem {
     );
   }
 
+  /**
+   * Starts opening the browser's storage, which the browser takes a while to hand over, so that
+   * it is ready by the time the first file is needed. A failure is met again by that first use.
+   */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   private open(): Promise<Storage> {
     this.storage ??= openStorage();
     return this.storage;
@@ -158,6 +166,11 @@ function segments(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }
 
+/** The path of `name` in the directory `names`, as the maps of handles hold it. */
+function key(names: readonly string[], name: string): string {
+  return `/${[...names, name].join('/')}`;
+}
+
 function notFound(path: string): Error {
   return new Error(`No file "${path}".`);
 }
@@ -172,24 +185,28 @@ function isDomError(error: unknown, name: string): boolean {
 
 class OriginPrivateStorage implements Storage {
   /**
-   * The directories reached so far, by path: each step down is a round trip to the browser's
-   * storage, and every file operation starts with one. Forgotten whenever an entry is removed,
-   * since that may have been a directory.
+   * The directories and files reached so far, by path: each step down is a round trip to the
+   * browser's storage, and every file operation starts with one. An entry is forgotten, with
+   * everything below it, when it is removed. (Another tab never removes a file under a lock that
+   * this one holds, and a box's files are only touched under its lock.)
    */
   private readonly directories = new Map<string, FileSystemDirectoryHandle>();
+  private readonly files = new Map<string, FileSystemFileHandle>();
 
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
   async exists(path: string): Promise<boolean> {
     const names = segments(path);
     const name = names.pop();
-    if (name === undefined) return true;
+    if (name === undefined || this.files.has(key(names, name))) return true;
     try {
       const parent = await this.directory(names, false);
-      await parent.getFileHandle(name).catch(async (error: unknown) => {
-        if (isDomError(error, 'TypeMismatchError')) return parent.getDirectoryHandle(name);
-        throw error;
-      });
+      try {
+        this.files.set(key(names, name), await parent.getFileHandle(name));
+      } catch (error) {
+        if (!isDomError(error, 'TypeMismatchError')) throw error;
+        await parent.getDirectoryHandle(name);
+      }
       return true;
     } catch (error) {
       if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
@@ -238,7 +255,15 @@ class OriginPrivateStorage implements Storage {
     } catch (error) {
       if (!isDomError(error, 'NotFoundError')) throw error;
     } finally {
-      this.directories.clear();
+      this.forget(key(names, name));
+    }
+  }
+
+  private forget(removed: string): void {
+    for (const known of [this.directories, this.files]) {
+      for (const path of known.keys()) {
+        if (path === removed || path.startsWith(`${removed}/`)) known.delete(path);
+      }
     }
   }
 
@@ -278,8 +303,12 @@ class OriginPrivateStorage implements Storage {
     const names = segments(path);
     const name = names.pop();
     if (name === undefined) throw notFound(path);
+    const known = this.files.get(key(names, name));
+    if (known) return known;
     try {
-      return await (await this.directory(names, false)).getFileHandle(name, { create });
+      const handle = await (await this.directory(names, false)).getFileHandle(name, { create });
+      this.files.set(key(names, name), handle);
+      return handle;
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) throw notFound(path);
       throw error;

@@ -89,8 +89,7 @@ export class Box<T = unknown> {
     }
     const box = new Box<T>(name, files, context, lock);
     try {
-      await box.settleFiles();
-      await box.load();
+      await box.load(await box.settleFiles());
       box.appender = await context.fs.openAppend(files.data);
       return box;
     } catch (error) {
@@ -185,22 +184,31 @@ export class Box<T = unknown> {
     return this.closing;
   }
 
-  private async settleFiles(): Promise<void> {
+  /**
+   * Puts the data file in place; true when it has just been made empty. Both files are looked
+   * for at once, and a compaction file is deleted only where there is one: on some platforms
+   * every look at a file is a round trip, and a box opens at every start.
+   */
+  private async settleFiles(): Promise<boolean> {
     const { fs, log } = this.context;
     const { data, compaction } = this.files;
-    if (await fs.exists(data)) {
-      await fs.remove(compaction);
-    } else if (await fs.exists(compaction)) {
+    const [hasData, hasCompaction] = await Promise.all([fs.exists(data), fs.exists(compaction)]);
+    if (hasData) {
+      if (hasCompaction) await fs.remove(compaction);
+    } else if (hasCompaction) {
       log('Restoring compacted file.');
       await fs.rename(compaction, data);
     } else {
       await fs.writeFile(data, new Uint8Array(0));
+      return true;
     }
+    return false;
   }
 
-  private async load(): Promise<void> {
+  /** Reads and parses the data file; one just made empty holds nothing to read. */
+  private async load(madeEmpty: boolean): Promise<void> {
     const { fs, log, registry } = this.context;
-    const bytes = await fs.readFile(this.files.data);
+    const bytes = madeEmpty ? new Uint8Array(0) : await fs.readFile(this.files.data);
     const report = parseFrames(this.name, bytes, registry, (key, value, offset, length) =>
       this.loadFrame(key, value, offset, length),
     );
