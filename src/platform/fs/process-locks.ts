@@ -22,26 +22,24 @@ export class ProcessLocks {
 }
 
 /**
- * Marks a held lock with its lock file: writes the (empty) file and yields the lock, whose
- * release deletes the file again; releases the lock when the file cannot be written.
+ * Marks a held lock with its (empty) lock file, for a lock that holds by itself (a Web Lock): the
+ * file only shows it, so it is written beside the work the lock guards rather than before it,
+ * and a file that cannot be written is left out. The release waits for the write, deletes the
+ * file, then releases the lock.
  */
-export async function withLockFile(
+export function withLockFile(
   lock: FileLock,
   writeLockFile: () => Promise<void>,
   removeLockFile: () => Promise<void>,
-): Promise<FileLock> {
-  try {
-    await writeLockFile();
-  } catch (error) {
-    await lock.release();
-    throw error;
-  }
+): FileLock {
+  const written = writeLockFile().catch(() => undefined);
   let released = false;
   return {
     release: async () => {
       if (released) return;
       released = true;
       try {
+        await written;
         await removeLockFile();
       } finally {
         await lock.release();
