@@ -60,7 +60,9 @@ test.describe('axe finds nothing', () => {
       await route.fallback();
     });
     await page.goto('/connect/server-list');
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The splash stays over the first page until that page is built beneath it.
+    await expect(page.getByRole('progressbar', { name: 'Starting' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await axe.check();
     await screenshot(page, 'server-list-loading');
     answer();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConstants } from '@/core/constants/app-color-constants';
+import { useTypeface } from '@/core/themes/theme-context';
 import { cssColor } from '@/core/utils/color';
 
 // The frame stands before the registry is filled: its colours are the constants themselves.
@@ -24,12 +25,13 @@ export function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** One discreet line for the web preview: the browser carries no tunnel. */
+/** One discreet line for the web preview, in the app's typeface: the browser carries no tunnel. */
 export function WebPreviewNotice() {
   const { t } = useTranslation();
+  const typeface = useTypeface();
   if (Platform.OS !== 'web') return null;
   return (
-    <Text style={styles.notice} accessibilityRole="text">
+    <Text style={[styles.notice, typeface('400', 11)]} accessibilityRole="text">
       {t('Web preview: your traffic is not tunnelled in the browser.')}
     </Text>
   );
