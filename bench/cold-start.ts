@@ -53,7 +53,6 @@ function buildBare(): void {
   if (result.status !== 0) throw new Error(`expo export of the bare app failed (${result.status})`);
 }
 
-/** Gzip size of every script an export ships. */
 /** Gzip size of the scripts a start loads, given as paths of the export. */
 function scriptsGzip(dist: string, scripts: Set<string>): number {
   return [...scripts].reduce(

@@ -115,8 +115,9 @@ function filesBelow(folder: string): string[] {
 }
 
 /**
- * Asks for the app's fonts (its typeface and its icon font) from the page itself, so that the font files arrive while the
- * bundle loads rather than after it has run. The font loader then finds them in the cache.
+ * Asks for the app's fonts (its typeface and its icon font) from the page itself, so that the
+ * font files arrive while the bundle loads rather than after it has run. The font loader then
+ * finds them in the cache.
  */
 function preloadFonts(outDir: string): void {
   const page = path.join(outDir, 'index.html');
