@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { bundleForBrowser } from './web-bundle';
+import { bundleForBrowser, openBundlePage } from './web-bundle';
 
 type Bookmark = { title: string; url: string; color: number };
 type BookmarkApi = {
@@ -23,14 +23,7 @@ test.beforeAll(async () => {
 /** A page of the app's origin that runs the bookmark store alone, without the app. */
 async function storePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.route(`**${TEST_PAGE}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><title>bookmark store</title>',
-    }),
-  );
-  await page.goto(TEST_PAGE);
-  await page.addScriptTag({ content: bundle });
+  await openBundlePage(page, TEST_PAGE, 'bookmark store', bundle);
   return page;
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { bundleForBrowser } from './web-bundle';
+import { bundleForBrowser, openBundlePage } from './web-bundle';
 
 type FilesApi = {
   write(path: string, text: string): Promise<void>;
@@ -20,13 +20,7 @@ test.beforeAll(async () => {
 });
 
 /** A page of the app's origin that runs the file system alone, without the app. */
-async function filesPage(page: Page): Promise<void> {
-  await page.route(`**${TEST_PAGE}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto(TEST_PAGE);
-  await page.addScriptTag({ content: bundle });
-}
+const filesPage = (page: Page) => openBundlePage(page, TEST_PAGE, 'files', bundle);
 
 test('a written file holds exactly what was written last, an empty write included', async ({
   page,
