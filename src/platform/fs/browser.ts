@@ -198,11 +198,13 @@ class OriginPrivateStorage implements Storage {
   async exists(path: string): Promise<boolean> {
     const names = segments(path);
     const name = names.pop();
-    if (name === undefined || this.files.has(key(names, name))) return true;
+    if (name === undefined) return true;
+    const known = key(names, name);
+    if (this.files.has(known)) return true;
     try {
       const parent = await this.directory(names, false);
       try {
-        this.files.set(key(names, name), await parent.getFileHandle(name));
+        this.files.set(known, await parent.getFileHandle(name));
       } catch (error) {
         if (!isDomError(error, 'TypeMismatchError')) throw error;
         await parent.getDirectoryHandle(name);
@@ -303,11 +305,12 @@ class OriginPrivateStorage implements Storage {
     const names = segments(path);
     const name = names.pop();
     if (name === undefined) throw notFound(path);
-    const known = this.files.get(key(names, name));
+    const at = key(names, name);
+    const known = this.files.get(at);
     if (known) return known;
     try {
       const handle = await (await this.directory(names, false)).getFileHandle(name, { create });
-      this.files.set(key(names, name), handle);
+      this.files.set(at, handle);
       return handle;
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) throw notFound(path);

@@ -1,7 +1,7 @@
 /**
  * CRC-32 of the IEEE 802.3 / zlib kind (reflected polynomial 0xEDB88320, initial register all
- * ones, final complement), over a part of a byte array without making a view of it: a box
- * opening checks every frame, and a new view per frame costs more than its checksum.
+ * ones, final complement), over a part of a byte array without slicing it: a box opening checks
+ * every frame, and a new view per frame costs more than its checksum.
  *
  * Sixteen tables let the loop take 16 bytes per step ("slicing by 16"): table k holds the CRC
  * of a byte followed by k zero bytes.
