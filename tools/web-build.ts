@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { readSwitch, SWITCH_SETTINGS } from '../src/core/config/switch-setting';
 
+import { splitStartScript } from './start-script';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 const SOURCES = [
@@ -19,6 +21,9 @@ const SOURCES = [
   'app.json',
   'metro.config.js',
   'babel.config.js',
+  // The steps after the export.
+  'tools/web-build.ts',
+  'tools/start-script.ts',
   'package.json',
 ];
 const SKIPPED = new Set(['node_modules', 'dist', '.expo']);
@@ -103,6 +108,7 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}): v
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
   preloadFonts(absolute);
+  splitStartScript(absolute);
   writeFileSync(settingsFile(absolute), buildSettings(env));
   console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
