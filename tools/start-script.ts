@@ -12,7 +12,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
-export const START_SCRIPT_PARTS = 4;
+const START_SCRIPT_PARTS = 4;
 
 /**
  * How the bundler writes a module's definition, on lines of its own: from `__d(` to
