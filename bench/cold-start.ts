@@ -7,7 +7,8 @@
  * Both are exported with `expo export` and served by a dev service each, so both get the same
  * headers. Each run loads one app in a fresh browser context (nothing cached) and times, from
  * navigation start, the first animation frame that shows "Change Location": on our app the
- * connect screen's server card, on the bare app its one text. The apps load in alternation.
+ * connect screen's server card, on the bare app its one text. The apps load in alternation,
+ * each first in every other pair.
  * Also prints the gzip size of the scripts each app's start loads (screens loaded later are not).
  *
  * Goals: load ratio at most 1.3, bundle ratio at most 1.2.
@@ -85,7 +86,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
 }
 
 async function main(): Promise<void> {
-  const runs = argument('--runs', 11);
+  const runs = argument('--runs', 21);
   const oursUrl = `http://127.0.0.1:${PORT}/`;
   const bareUrl = `http://127.0.0.1:${PORT + 1}/`;
   buildWebApp(OURS_DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: oursUrl.slice(0, -1) });
@@ -106,9 +107,15 @@ async function main(): Promise<void> {
     const bareScripts = (await loadOnce(browser, bareUrl)).scripts;
     const ours: number[] = [];
     const bare: number[] = [];
+    // Which app goes first changes from run to run, so that neither always follows the other.
     for (let run = 0; run < runs; run++) {
-      ours.push((await loadOnce(browser, oursUrl)).shownMs);
-      bare.push((await loadOnce(browser, bareUrl)).shownMs);
+      const pair = [
+        { url: oursUrl, times: ours },
+        { url: bareUrl, times: bare },
+      ];
+      for (const { url, times } of run % 2 === 0 ? pair : pair.reverse()) {
+        times.push((await loadOnce(browser, url)).shownMs);
+      }
     }
     const oursMedian = median(ours);
     const bareMedian = median(bare);
