@@ -24,6 +24,8 @@ import { startDevService, type DevService } from '../dev/server';
 import { findChromium } from '../e2e/chromium';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
+import { median } from './lib/median';
+
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const OURS_DIST = 'dist-bench/ours';
 const BARE_ROOT = path.join(__dirname, 'bare-app');
@@ -33,12 +35,6 @@ const MARK = 'Change Location';
 function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
   return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function buildBare(): void {
