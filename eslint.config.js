@@ -5,7 +5,7 @@ const prettierConfig = require('eslint-config-prettier');
 
 /**
  * The imports a feature may not make: another feature (share through src/core or src/ui), and
- * relative paths (inside a feature every import names its place with the @/ alias).
+ * relative paths (inside a feature every import of src/ names its place with the @/ alias).
  */
 const featureImports = (feature) => [
   'error',
@@ -15,10 +15,17 @@ const featureImports = (feature) => [
         regex: `^@/features/(?!${feature}(/|$))`,
         message: 'A feature never imports another feature; share through src/core or src/ui.',
       },
-      { regex: '^\\.', message: 'Inside a feature, import with the @/ alias.' },
+      {
+        // The repository's assets/ folder has no alias.
+        regex: '^\\.(?!\\./(\\.\\./)*assets/)',
+        message: 'Inside a feature, import with the @/ alias.',
+      },
     ],
   },
 ];
+
+/** The folders of src/features: each imports nothing of the others. */
+const FEATURES = ['browser', 'connect', 'gates', 'settings'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,13 +62,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...FEATURES.map((feature) => ({
+    files: [`src/features/${feature}/**`],
+    rules: { 'no-restricted-imports': featureImports(feature) },
+  })),
   {
-    files: ['src/features/connect/**'],
-    rules: { 'no-restricted-imports': featureImports('connect') },
-  },
-  {
-    files: ['src/features/browser/**'],
-    rules: { 'no-restricted-imports': featureImports('browser') },
+    files: ['src/core/**', 'src/ui/**'],
+    // A test may run a shared part together with the feature that uses it.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)features(/|$)',
+              message: 'Shared code (src/core, src/ui) never imports a feature.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/**'],

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { AppFrame } from '@/core/app/app-frame';
-import { OvrixVPNApp } from '@/core/app/ovrix-vpn-app';
 import { processState } from '@/core/app/process-state';
 import { useTask } from '@/core/hooks/use-task';
 import { translations } from '@/core/i18n/i18n';
@@ -12,6 +11,7 @@ import { APP_FONTS } from '@/core/themes/fonts';
 import { debugLog, errorText } from '@/core/utils/log';
 import { configureDependencies } from '@/di';
 import { main } from '@/main';
+import { OvrixVPNApp } from '@/ovrix-vpn-app';
 import { launchScreen } from '@/platform/launch-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
 

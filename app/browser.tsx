@@ -3,7 +3,7 @@ import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
 
 const WebViewPage = lazyScreen('page viewer', () =>
-  import('@/ui/screens/browser-screens').then((module) => module.WebViewPage),
+  import('@/routes/browser-screens').then((module) => module.WebViewPage),
 );
 
 export default pageRoute(

@@ -3,7 +3,7 @@ import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
 
 const SettingScreen = lazyScreen('settings', () =>
-  import('@/ui/screens/browser-screens').then((module) => module.SettingScreen),
+  import('@/routes/browser-screens').then((module) => module.SettingScreen),
 );
 
 export default pageRoute(APP_PAGE.settings, () => <SettingScreen />);

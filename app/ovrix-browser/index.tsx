@@ -3,7 +3,7 @@ import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
 
 const OvrixBrowserPage = lazyScreen('browser home', () =>
-  import('@/ui/screens/browser-screens').then((module) => module.OvrixBrowserPage),
+  import('@/routes/browser-screens').then((module) => module.OvrixBrowserPage),
 );
 
 export default pageRoute(APP_PAGE.ovrixBrowser, () => <OvrixBrowserPage />);

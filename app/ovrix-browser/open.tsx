@@ -3,7 +3,7 @@ import { pageRoute } from '@/routes/page-route';
 import { APP_PAGE } from '@/routes/pages';
 
 const BrowserPage = lazyScreen('browser view', () =>
-  import('@/ui/screens/browser-screens').then((module) => module.BrowserPage),
+  import('@/routes/browser-screens').then((module) => module.BrowserPage),
 );
 
 export default pageRoute(

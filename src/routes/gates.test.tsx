@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { resetProcessState } from '@/core/app/process-state';
 import { settings } from '@/core/config/settings';
 import { registry } from '@/core/services/service-registry';
+import { PrivacyScreen } from '@/features/gates/views/pages/privacy-screen';
 import { AppInit } from '@/init';
 import { setPlatformServices } from '@/platform';
 import { Preferences } from '@/platform/preferences/preferences';
@@ -16,7 +17,6 @@ import {
   type FakePlatform,
 } from '@/testing/fake-platform';
 import { renderScreen, setUpApp } from '@/testing/render-screen';
-import { PrivacyScreen } from '@/ui/screens/privacy-screen';
 
 import { AppRouter, AppRoutes } from './router';
 

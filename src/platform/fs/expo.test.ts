@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { BoxStore } from '@/core/services/storage/box/box-store';
-import { frame, useTempDir } from '@/core/services/storage/box/box-test-kit';
 import type { BoxValue } from '@/core/services/storage/box/values';
+import { frame, useTempDir } from '@/testing/box-test-kit';
 
 import { ExpoFileSystem } from './expo';
 import { faults } from './expo-file-system-stand-in';

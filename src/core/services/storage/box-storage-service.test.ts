@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import { createStore } from 'jotai';
 
+import { frame, newStore, useTempDir } from '@/testing/box-test-kit';
+
 import { BoxCorruptedError } from './box';
-import { frame, newStore, useTempDir } from './box/box-test-kit';
 import { BoxStorageService } from './box-storage-service';
 import { storageServiceProvider } from './storage-service-provider';
 

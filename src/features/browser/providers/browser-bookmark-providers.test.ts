@@ -5,7 +5,6 @@ import { createStore } from 'jotai';
 
 import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
-import { FaultyFileSystem, newStore, useTempDir } from '@/core/services/storage/box/box-test-kit';
 import { BrowserBookmarkController } from '@/features/browser/controllers/browser-bookmark-controller';
 import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
 import {
@@ -14,6 +13,7 @@ import {
   browserBookmarksProvider,
 } from '@/features/browser/providers/browser-bookmark-providers';
 import { BrowserBookmarkRepository } from '@/features/browser/repositories/browser-bookmark-repository';
+import { FaultyFileSystem, newStore, useTempDir } from '@/testing/box-test-kit';
 
 boxStore.registerAdapter(new BookmarkModelAdapter());
 

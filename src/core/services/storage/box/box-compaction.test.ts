@@ -1,7 +1,8 @@
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 
+import { FaultyFileSystem, newStore, useTempDir } from '@/testing/box-test-kit';
+
 import type { Box } from './box';
-import { FaultyFileSystem, newStore, useTempDir } from './box-test-kit';
 import type { BoxValue } from './values';
 
 const int = (value: number): BoxValue => ({ type: 'int', value });

@@ -2,10 +2,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
+import { frame, hex, newStore, useTempDir } from '@/testing/box-test-kit';
 
 import { BinaryReader } from './binary-reader';
 import { BinaryWriter } from './binary-writer';
-import { frame, hex, newStore, useTempDir } from './box-test-kit';
 import { BoxCorruptedError, BoxWriteError } from './errors';
 import { type ParseReport, parseFrames } from './frame';
 import { TypeRegistry } from './type-adapter';

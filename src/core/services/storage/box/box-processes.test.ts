@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 
 import { NodeFileSystem } from '@/platform/fs/node';
+import { newStore, useTempDir } from '@/testing/box-test-kit';
 
 import { SequenceModel } from './box-sequence';
-import { newStore, useTempDir } from './box-test-kit';
 
 /** The child script, bundled once into plain JavaScript so that a child starts in milliseconds. */
 let childScript = '';

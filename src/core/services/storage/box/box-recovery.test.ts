@@ -1,8 +1,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 
 import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
+import { FaultyFileSystem, frame, newStore, useTempDir } from '@/testing/box-test-kit';
 
-import { FaultyFileSystem, frame, newStore, useTempDir } from './box-test-kit';
 import { BoxCorruptedError } from './errors';
 import type { BoxKey, BoxValue } from './values';
 

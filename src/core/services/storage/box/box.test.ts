@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import { NodeFileSystem } from '@/platform/fs/node';
 import { LockHeldError } from '@/platform/fs/types';
+import { FaultyFileSystem, frame, newStore, useTempDir } from '@/testing/box-test-kit';
 
 import { BoxStore } from './box-store';
-import { FaultyFileSystem, frame, newStore, useTempDir } from './box-test-kit';
 import { BoxLockedError, BoxWriteError } from './errors';
 import type { BoxValue } from './values';
 

@@ -1,4 +1,4 @@
-import { hex } from './box-test-kit';
+import { hex } from '@/testing/box-test-kit';
 
 type Decode = (bytes: Uint8Array, start: number, end: number) => string;
 

@@ -1,6 +1,5 @@
 import { useProcessExit } from '@/core/hooks';
-
-import { GateScreen } from './gate-screen';
+import { GateScreen } from '@/features/gates/views/widgets/gate-screen';
 
 /** Ends the process with this status: the service is not offered where the user is. */
 export const OUT_OF_SERVICE_EXIT_STATUS = 400;

@@ -1,10 +1,10 @@
 import { FALLBACK_LOCALE, type SupportedLocale } from '@/core/i18n/locales';
 import type { TextAsset } from '@/platform/assets/types';
 
-import noServiceEnUS from '../../../assets/md/no-service.md';
-import noServiceTrTR from '../../../assets/md/no-service.tr-TR.md';
-import privacyEnUS from '../../../assets/md/privacy.md';
-import privacyTrTR from '../../../assets/md/privacy.tr-TR.md';
+import noServiceEnUS from '../../../../assets/md/no-service.md';
+import noServiceTrTR from '../../../../assets/md/no-service.tr-TR.md';
+import privacyEnUS from '../../../../assets/md/privacy.md';
+import privacyTrTR from '../../../../assets/md/privacy.tr-TR.md';
 
 /**
  * The documents of the gate pages, in each language of the app. The English ones are the

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import CRC32 from 'crc-32';
 
+import { BoxStore } from '@/core/services/storage/box/box-store';
 import { NodeFileSystem } from '@/platform/fs/node';
 import { type LockOwner, thisProcess } from '@/platform/fs/node-lock';
 import type {
@@ -13,8 +14,6 @@ import type {
   ReadHandle,
   WriteHandle,
 } from '@/platform/fs/types';
-
-import { BoxStore } from './box-store';
 
 /** Every file system the tests made; each is crashed (its files closed) after each test. */
 const made = new Set<FaultyFileSystem>();

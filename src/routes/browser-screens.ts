@@ -4,5 +4,5 @@
  */
 export { BrowserPage } from '@/features/browser/views/pages/browser-page';
 export { OvrixBrowserPage } from '@/features/browser/views/pages/ovrix-browser-page';
-export { SettingScreen } from './setting-screen';
-export { WebViewPage } from './web-view-page';
+export { SettingScreen } from '@/features/settings/views/pages/setting-screen';
+export { WebViewPage } from '@/features/settings/views/pages/web-view-page';

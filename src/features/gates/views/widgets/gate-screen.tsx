@@ -5,12 +5,11 @@ import { Button, Text } from 'react-native-paper';
 import { useColors, useRouter, useTextAsset, useThemeData, useUnits, useUrls } from '@/core/hooks';
 import { resolveTextStyle } from '@/core/themes/paper-theme';
 import { cssColor } from '@/core/utils/color';
+import { gateDocument, type GateDocument } from '@/features/gates/models/gate-documents';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { AppBar } from '@/ui/components/app-bar';
 import { Loader } from '@/ui/components/loader';
 import { MarkdownDocument, type DocumentLink } from '@/ui/components/markdown-document';
-
-import { gateDocument, type GateDocument } from './gate-documents';
 
 /** The page viewer's location for a link of a document. */
 const viewerLocation = ({ title, url }: DocumentLink) =>

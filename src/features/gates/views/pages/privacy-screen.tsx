@@ -1,9 +1,8 @@
 import { PreferenceKey } from '@/core/constants/storage-keys';
 import { usePlatformName, usePreferences, useRouter } from '@/core/hooks';
 import { debugLog, errorText } from '@/core/utils/log';
+import { GateScreen } from '@/features/gates/views/widgets/gate-screen';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
-
-import { GateScreen } from './gate-screen';
 
 /** The privacy notice, accepted once: on iOS the consent is kept, and the app opens. */
 export function PrivacyScreen() {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initTranslations } from '@/core/i18n/i18n';
+import { NoServiceScreen } from '@/features/gates/views/pages/no-service-screen';
+import { PrivacyScreen } from '@/features/gates/views/pages/privacy-screen';
 import { deferred, flushMicrotasks } from '@/testing/deferred';
 import { renderScreen, setUpApp } from '@/testing/render-screen';
-
-import { NoServiceScreen } from './no-service-screen';
-import { PrivacyScreen } from './privacy-screen';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -5,6 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { App } from '@/core/app/app';
+import { WEB_COLUMN_WIDTH } from '@/core/app/app-frame';
+import { PageShownScope } from '@/core/app/page-shown';
 import { useApp } from '@/core/hooks/app-services';
 import { SizingScope, useUnits } from '@/core/hooks/units';
 import { useAppClosed } from '@/core/hooks/use-app-closed';
@@ -13,15 +16,11 @@ import { toPaperTheme } from '@/core/themes/paper-theme';
 import { ThemeDataProvider } from '@/core/themes/theme-context';
 import { cssColor } from '@/core/utils/color';
 import { requestInitialServer } from '@/features/connect/providers/initial-server';
+import { AppClosedScreen } from '@/features/gates/views/pages/app-closed-screen';
 import { startAppOnce } from '@/init';
 import { launchScreen } from '@/platform/launch-screen';
-import { AppClosedScreen } from '@/ui/screens/app-closed-screen';
 import { SplashScreen } from '@/ui/screens/splash-screen';
 import { StartFailureScreen } from '@/ui/screens/start-failure-screen';
-
-import type { App } from './app';
-import { WEB_COLUMN_WIDTH } from './app-frame';
-import { PageShownScope } from './page-shown';
 
 /**
  * The routed application, in the light theme, built anew with the root. Once the app has closed

@@ -3,13 +3,13 @@ import { screen } from '@testing-library/react-native';
 import { App } from '@/core/app/app';
 import { initTranslations } from '@/core/i18n/i18n';
 import { registry } from '@/core/services/service-registry';
-import { OvrixBrowserBanner } from '@/core/widgets/ovrix-browser-banner';
 import {
   serversRepositoryProvider,
   serverStateNotifierProvider,
 } from '@/features/connect/providers/connect-providers';
 import type { ServerRepository } from '@/features/connect/repositories/server-repository';
 import { ServerListPage } from '@/features/connect/views/pages/server-list-page';
+import { OvrixBrowserBanner } from '@/features/connect/views/widgets/connect-page/ovrix-browser-banner';
 import { VpnButton } from '@/features/connect/views/widgets/connect-page/vpn-button';
 import { StartStepError } from '@/init';
 import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
