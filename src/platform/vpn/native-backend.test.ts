@@ -126,17 +126,68 @@ describe('connecting', () => {
   });
 
   test.each([
-    ['refused consent', false],
-    ['a rejected request', new Error('IKE profile rejected for user / S3cret')],
-  ])('%s ends in error, resolves, and never logs the password', async (_, answer) => {
+    ['a refused consent leaves it disconnected', false, 'disconnected'],
+    [
+      'a rejected request ends in error',
+      new Error('IKE profile rejected for user / S3cret'),
+      'error',
+    ],
+  ] as const)('%s, resolves, and never logs the password', async (_, answer, outcome) => {
     const { module, vpn, seen } = setUp('android');
     module.connectAnswer = answer;
     await expect(
       vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' }),
     ).resolves.toBeUndefined();
-    expect(seen).toEqual(['connecting', 'error']);
+    expect(seen).toEqual(['connecting', outcome]);
     expect(logged()).not.toContain('S3cret');
     if (answer instanceof Error) expect(logged()).toContain('VPN connect failed: IKE profile');
+  });
+
+  // Saving the first configuration turns "invalid" into "disconnected", and that notice may
+  // reach the app before or after the connect was handed over.
+  test.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "iOS first connect: the save's disconnected %s the hand-over is no failure",
+    async (_, early) => {
+      const { module, vpn, seen } = setUp('ios', IOS.invalid);
+      const handOver = deferred<boolean>();
+      const read = deferred<number>();
+      module.connectAnswer = handOver.promise;
+      const connecting = vpn.connect({
+        server: 'de1.vpn.example',
+        username: 'user',
+        password: 'S3cret',
+      });
+      if (early) module.send(IOS.disconnected);
+      jest.spyOn(module, 'getState').mockReturnValueOnce(read.promise);
+      handOver.resolve(true);
+      await flushMicrotasks();
+      if (!early) module.send(IOS.disconnected);
+      read.resolve(IOS.disconnected);
+      await connecting;
+      expect(seen).toEqual(['connecting']);
+      module.send(IOS.connecting);
+      module.send(IOS.connected);
+      expect(seen).toEqual(['connecting', 'connected']);
+    },
+  );
+
+  test('iOS: once connecting was seen, a read that says disconnected is a failure', async () => {
+    const { module, vpn, seen } = setUp('ios', IOS.invalid);
+    const handOver = deferred<boolean>();
+    module.connectAnswer = handOver.promise;
+    const connecting = vpn.connect({
+      server: 'de1.vpn.example',
+      username: 'user',
+      password: 'S3cret',
+    });
+    module.send(IOS.connecting);
+    module.state = IOS.disconnected;
+    handOver.resolve(true);
+    await connecting;
+    expect(seen).toEqual(['connecting', 'error']);
   });
 
   test('a disconnect during the hand-over wins over the late answer of the connect', async () => {
@@ -162,6 +213,18 @@ describe('connecting', () => {
     await expect(vpn.disconnect()).resolves.toBeUndefined();
     expect(seen).toEqual(['connected', 'disconnecting', 'connected']);
     expect(logged()).toContain('VPN disconnect failed: no profile');
+  });
+
+  test('a status read that answers after a newer event is dropped', async () => {
+    const { module, vpn, seen } = setUp('android', ANDROID.disconnected);
+    const read = deferred<number>();
+    jest.spyOn(module, 'getState').mockReturnValueOnce(read.promise);
+    const status = vpn.currentStatus();
+    await flushMicrotasks();
+    module.send(ANDROID.connected);
+    read.resolve(ANDROID.disconnected);
+    await expect(status).resolves.toBe(VpnStatus.connected);
+    expect(seen).toEqual(['connected']);
   });
 
   test('a state read that answers after a newer event is dropped', async () => {

@@ -20,8 +20,9 @@ function withoutPassword(text: string, password: string): string {
  * gaps between the platforms: it reports connecting as soon as a connect is asked for and
  * disconnecting as soon as a stop is, and a tunnel that falls back to disconnected while
  * connecting, without being asked to stop, has failed (iOS reports no failure state of its
- * own). Failed requests are logged (never with
- * the password) and reported as `error`; they never reject, since nobody waits for them.
+ * own). A consent the user refuses leaves the tunnel disconnected, which is no failure. Failed
+ * requests are logged (never with the password) and reported as `error`; they never reject,
+ * since nobody waits for them.
  */
 export class NativeVpnBackend implements VpnBackend {
   private readonly status = new RawStatusEmitter(RAW.disconnected);
@@ -33,6 +34,12 @@ export class NativeVpnBackend implements VpnBackend {
   /** While a connect is being handed over, the platform's interim states are held back. */
   private handingOver = false;
   private stopRequested = false;
+  /**
+   * Whether the platform has said connecting (or connected) since the latest connect. Until it
+   * has, a disconnected it reports is a leftover of saving the configuration, not a failure:
+   * that notice may reach the app after the connect was handed over.
+   */
+  private platformConnecting = false;
 
   constructor(
     private readonly platform: NativePlatform,
@@ -51,18 +58,24 @@ export class NativeVpnBackend implements VpnBackend {
     const native = this.native();
     const generation = ++this.generation;
     this.stopRequested = false;
+    this.platformConnecting = false;
     this.status.set(RAW.connecting);
     this.handingOver = true;
-    let started: boolean;
+    let started = false;
+    let refused = false;
     try {
       started = await native.connect(server, username, password);
+      refused = !started;
     } catch (error) {
       debugLog(`VPN connect failed: ${withoutPassword(errorText(error), password)}`);
-      started = false;
     } finally {
       if (generation === this.generation) this.handingOver = false;
     }
     if (generation !== this.generation) return;
+    if (refused) {
+      this.status.set(RAW.disconnected);
+      return;
+    }
     if (!started) {
       this.status.set(RAW.error);
       return;
@@ -86,13 +99,13 @@ export class NativeVpnBackend implements VpnBackend {
     await this.syncWithPlatform();
   }
 
-  /** The platform's current state; it also becomes this backend's, unless a connect is underway. */
+  /**
+   * The platform's current state; it also becomes this backend's, unless a connect is underway
+   * or something newer came in while it was read.
+   */
   async rawStatus(): Promise<number> {
-    const state = await this.native().getState();
-    const raw = rawStatusOfPlatformState(this.platform, state);
-    if (raw === undefined)
-      throw new RangeError(`Unknown VPN state ${state} from the native module`);
-    if (!this.handingOver) this.status.set(raw);
+    const raw = await this.readPlatform();
+    if (raw !== undefined && !this.handingOver) this.apply(raw);
     return this.status.value;
   }
 
@@ -119,29 +132,43 @@ export class NativeVpnBackend implements VpnBackend {
       debugLog(`Unknown VPN state ${state} from the native module`);
       return;
     }
-    if (!this.handingOver) this.apply(raw);
+    if (this.handingOver) this.notePlatformConnecting(raw);
+    else this.apply(raw);
+  }
+
+  private notePlatformConnecting(raw: number): void {
+    if (raw === RAW.connecting || raw === RAW.connected) this.platformConnecting = true;
   }
 
   /** A tunnel that falls back to disconnected without being asked to stop has failed. */
   private apply(raw: number): void {
     const current = this.status.value;
-    const failed =
-      raw === RAW.disconnected &&
-      !this.stopRequested &&
-      (current === RAW.connecting || current === RAW.error);
+    this.notePlatformConnecting(raw);
+    const dropped = raw === RAW.disconnected && !this.stopRequested;
+    if (dropped && current === RAW.connecting && !this.platformConnecting) return;
+    const failed = dropped && (current === RAW.connecting || current === RAW.error);
     this.status.set(failed ? RAW.error : raw);
   }
 
-  /** Reads the state after a request; an event that arrives first has the newer word. */
-  private async syncWithPlatform(): Promise<void> {
+  /**
+   * The platform's state, read now; undefined when a request or a platform event came in while
+   * it was read, since those have the newer word. Fails for a state the platform does not define.
+   */
+  private async readPlatform(): Promise<number | undefined> {
     const generation = this.generation;
     const events = this.events;
+    const state = await this.native().getState();
+    const raw = rawStatusOfPlatformState(this.platform, state);
+    if (raw === undefined)
+      throw new RangeError(`Unknown VPN state ${state} from the native module`);
+    return events === this.events && generation === this.generation ? raw : undefined;
+  }
+
+  /** Reads the state after a request. */
+  private async syncWithPlatform(): Promise<void> {
     try {
-      const state = await this.native().getState();
-      const raw = rawStatusOfPlatformState(this.platform, state);
-      if (raw !== undefined && events === this.events && generation === this.generation) {
-        this.apply(raw);
-      }
+      const raw = await this.readPlatform();
+      if (raw !== undefined) this.apply(raw);
     } catch (error) {
       debugLog(`VPN state read failed: ${errorText(error)}`);
     }
