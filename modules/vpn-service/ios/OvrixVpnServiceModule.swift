@@ -19,10 +19,12 @@ public class OvrixVpnServiceModule: Module {
     }
 
     OnStopObserving("onStateChanged") {
-      if let observer = self.statusObserver {
-        NotificationCenter.default.removeObserver(observer)
-      }
-      self.statusObserver = nil
+      self.stopObserving()
+    }
+
+    // A reload drops the module: its observer must not outlive it.
+    OnDestroy {
+      self.stopObserving()
     }
 
     // EAP user name and password through extended authentication, no shared secret; the server
@@ -59,5 +61,12 @@ public class OvrixVpnServiceModule: Module {
       try await manager.loadFromPreferences()
       return manager.connection.status.rawValue
     }
+  }
+
+  private func stopObserving() {
+    if let observer = statusObserver {
+      NotificationCenter.default.removeObserver(observer)
+    }
+    statusObserver = nil
   }
 }

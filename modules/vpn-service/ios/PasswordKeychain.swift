@@ -14,8 +14,9 @@ enum PasswordKeychain {
     SecItemDelete(item as CFDictionary)
     var attributes = item
     attributes[kSecValueData as String] = Data(password.utf8)
-    // The system reads it to bring the tunnel up, also while the screen is locked.
-    attributes[kSecAttrAccessible as String] = kSecAttrAccessibleAfterFirstUnlock
+    // The system reads it to bring the tunnel up, also while the screen is locked; it never
+    // leaves this device, in a backup or otherwise.
+    attributes[kSecAttrAccessible as String] = kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly
     attributes[kSecReturnPersistentRef as String] = true
     var reference: CFTypeRef?
     let status = SecItemAdd(attributes as CFDictionary, &reference)
