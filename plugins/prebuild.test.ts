@@ -9,6 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import trTR from '../assets/locales/tr-TR.json';
+import packageJson from '../package.json';
 
 import {
   LAUNCHED_SCHEMES,
@@ -39,8 +40,23 @@ const DUMMY = {
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000001',
 };
 
+/** The template the project's own prebuild script names: the one of the project's Expo SDK. */
+const TEMPLATE = /--template (\S+)/.exec(packageJson.scripts.prebuild)?.[1] ?? '';
+
+/** The VpnManager names the platform's events carry, as the Android stubs transcribe them. */
+const vpnManager = readFileSync(
+  path.join(root, 'tools/native-checks/android-stubs/android/net/VpnManager.java'),
+  'utf8',
+);
+const VPN_EVENT_ACTION = /ACTION_VPN_MANAGER_EVENT = "([^"]+)"/.exec(vpnManager)?.[1];
+const VPN_EVENT_CATEGORIES = [...vpnManager.matchAll(/CATEGORY_EVENT_\w+ =\s*"([^"]+)"/g)].map(
+  ([, name]) => name,
+);
+
 type Project = {
   dir: string;
+  /** What the prebuild printed. */
+  output: string;
   read(file: string): string;
   has(file: string): boolean;
   autolinked(platform: 'android' | 'apple'): Promise<string>;
@@ -67,9 +83,14 @@ async function prebuild(extra: Record<string, string>): Promise<Project> {
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   const bin = (name: string) => path.join(dir, 'node_modules', '.bin', name);
   const env = environment(extra);
-  await run(bin('expo'), ['prebuild', '--no-install'], { cwd: dir, env });
+  const { stdout, stderr } = await run(
+    bin('expo'),
+    ['prebuild', '--no-install', '--template', TEMPLATE],
+    { cwd: dir, env },
+  );
   return {
     dir,
+    output: `${stdout}${stderr}`,
     read: (file) => readFileSync(path.join(dir, file), 'utf8'),
     has: (file) => existsSync(path.join(dir, file)),
     autolinked: async (platform) =>
@@ -109,9 +130,34 @@ describe.each([
   });
 
   test('Android builds for the first version with the platform VPN profile states', () => {
+    expect(MIN_ANDROID_SDK).toBe(33);
     expect(project().read('android/gradle.properties')).toContain(
       `android.minSdkVersion=${MIN_ANDROID_SDK}`,
     );
+  });
+
+  test("the template is our SDK's, and every setting has the package it needs", () => {
+    expect(TEMPLATE).toMatch(
+      new RegExp(`^expo-template-bare-minimum@${packageJson.dependencies.expo.split('.')[0]}\\.`),
+    );
+    expect(project().output).toContain('Finished prebuild');
+    expect(project().output).not.toMatch(/instead of recommended|Install expo-system-ui/);
+  });
+
+  test('the VPN event service takes every category the platform sends its events with', () => {
+    // A filter takes an intent only when it lists each of the intent's categories.
+    const manifest = project().read('modules/vpn-service/android/src/main/AndroidManifest.xml');
+    const filter =
+      /<service[^>]*VpnEventService[\s\S]*?<intent-filter>([\s\S]*?)<\/intent-filter>/.exec(
+        manifest,
+      )?.[1];
+    const names = (tag: string) =>
+      [...(filter ?? '').matchAll(new RegExp(`<${tag} android:name="([^"]+)"`, 'g'))].map(
+        ([, name]) => name,
+      );
+    expect(names('action')).toEqual([VPN_EVENT_ACTION]);
+    expect(VPN_EVENT_CATEGORIES).toHaveLength(4);
+    expect(names('category').sort()).toEqual([...VPN_EVENT_CATEGORIES].sort());
   });
 
   test("both platforms may ask whether an app opens the browser's phone, mail and SMS links", () => {
@@ -173,6 +219,13 @@ test('without settings, neither Firebase, push nor the tracking prompt is in the
 });
 
 describe('with dummy settings', () => {
+  test('the Firebase pods come through CocoaPods, which can link static frameworks', () => {
+    const podfile = full.read('ios/Podfile');
+    expect(podfile).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
+    // Before any target block, where the package's pod hook reads it.
+    expect(podfile.indexOf('$RNFirebaseDisableSPM')).toBeLessThan(podfile.indexOf('target '));
+  });
+
   test('the Firebase service files are generated from the settings and wired in', () => {
     const json = JSON.parse(full.read('android/app/google-services.json'));
     expect(json.project_info).toEqual({

@@ -90,7 +90,9 @@ const withFirebase: ConfigPlugin = (config) => {
     ...config.ios,
     googleServicesFile: `./${FIREBASE_FILES_DIR}/GoogleService-Info.plist`,
   };
-  return withPlugins(config, ['@react-native-firebase/app']);
+  // The Firebase pods come through CocoaPods: the package would take them from Swift Package
+  // Manager, which cannot link them as the static frameworks this build uses.
+  return withPlugins(config, [['@react-native-firebase/app', { ios: { disableSPM: true } }]]);
 };
 
 const withPush: ConfigPlugin = (config) => {
