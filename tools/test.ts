@@ -1,5 +1,6 @@
 /**
- * `npm test`: type-check, lint, unit and component tests, then the end-to-end tests in Chromium.
+ * `npm test`: type-check, lint, unit and component tests (the native module's Kotlin type check,
+ * Swift parse and contract among them), the phone bundles, then the end-to-end tests in Chromium.
  * Every stage runs even when an earlier one fails; the exit status is non-zero if any failed.
  * The last line sums up the test counts of jest and the end-to-end suite.
  */
@@ -47,6 +48,7 @@ const stages = [
     // Several checkouts testing on one machine each take a share of its cores.
     ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
   ]),
+  run('phone bundles', 'npx', ['tsx', 'tools/phone-bundles.ts']),
   run('e2e', 'npx', ['playwright', 'test']),
 ];
 
