@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { navigationFacts } from './navigation-facts';
 import type { PrivateWebViewHandle, PrivateWebViewProps } from './types';
 
 /**
@@ -27,6 +28,8 @@ export function PrivateWebView({
   const view = useRef<WebView>(null);
   const [source, setSource] = useState<Source>({ uri: url });
   const title = useRef<string | undefined>(undefined);
+  /** The address the app asked the view to load last, until the view asks about it. */
+  const asked = useRef<string | undefined>(url);
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
 
@@ -36,12 +39,14 @@ export function PrivateWebView({
   useImperativeHandle(
     ref,
     () => ({
-      load: (target) =>
+      load: (target) => {
+        asked.current = target;
         setSource((previous) =>
           previous.uri === target && previous.method === undefined
             ? { uri: target, method: 'GET' }
             : { uri: target },
-        ),
+        );
+      },
       goBack: () => view.current?.goBack(),
       goForward: () => view.current?.goForward(),
       reload: () => view.current?.reload(),
@@ -72,10 +77,16 @@ export function PrivateWebView({
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
       mediaCapturePermissionGrantType="deny"
       // Every scheme reaches the app's decision; none is opened by the view on its own.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={({ url: target }) => onShouldStartLoad?.(target) ?? true}
+      onShouldStartLoadWithRequest={(request) => {
+        const askedByApp = request.url === asked.current;
+        if (askedByApp) asked.current = undefined;
+        const facts = navigationFacts(request, Platform.OS, askedByApp);
+        return onShouldStartLoad?.(request.url, facts) ?? true;
+      }}
       onLoadStart={(event) => onLoadStart?.(navigated(event))}
       onLoadEnd={(event) => onLoadStop?.(navigated(event))}
       onError={() => onLoadError?.()}

@@ -8,8 +8,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PrivateWebViewProps {
   /** The address the view opens on when it is created. */
   url: string;
-  /** Asked about each navigation the view lets the app decide; false cancels it. */
-  onShouldStartLoad?(url: string): boolean;
+  /**
+   * Asked about each navigation the view lets the app decide; false cancels it. `facts` tells
+   * what the view knows of where it came from (none where the view cannot tell).
+   */
+  onShouldStartLoad?(url: string, facts?: NavigationFacts): boolean;
   onLoadStart?(url: string): void;
   onLoadStop?(url: string): void;
   onLoadError?(): void;
@@ -22,6 +25,14 @@ export interface PrivateWebViewProps {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
+
+/** What a web view knows of a navigation it asks about. */
+export type NavigationFacts = {
+  /** The page's own frame, not a frame inside the page. */
+  topFrame: boolean;
+  /** The user started it (a tap on a link, a form sent); undefined where the view cannot tell. */
+  userStarted: boolean | undefined;
+};
 
 /** What the app asks of a web view once it has been created. */
 export interface PrivateWebViewHandle {

@@ -1,4 +1,8 @@
-import { opensInView, SchemePolicy } from '@/features/browser/rules/scheme-policy';
+import {
+  HAND_OVER_GAP_MS,
+  opensInView,
+  SchemePolicy,
+} from '@/features/browser/rules/scheme-policy';
 import { FakeLauncher } from '@/testing/fake-platform';
 
 describe('the scheme policy', () => {
@@ -25,10 +29,46 @@ describe('the scheme policy', () => {
     const launcher = new FakeLauncher(openable);
     const loaded: string[] = [];
     const logged: string[] = [];
-    const policy = new SchemePolicy(launcher, (line) => logged.push(line));
+    const clock = { now: 1_000_000 };
+    const policy = new SchemePolicy(
+      launcher,
+      (line) => logged.push(line),
+      () => clock.now,
+    );
     policy.attach({ load: (url) => loaded.push(url) });
-    return { policy, launcher, loaded, logged };
+    return { policy, launcher, loaded, logged, clock };
   }
+
+  it.each([
+    ['a tap in the page', { topFrame: true, userStarted: true }, ['tel:+123']],
+    [
+      'the page, where the view cannot tell who',
+      { topFrame: true, userStarted: undefined },
+      ['tel:+123'],
+    ],
+    ['a script or redirect of the page', { topFrame: true, userStarted: false }, []],
+    ['a frame inside the page', { topFrame: false, userStarted: true }, []],
+    ['a frame inside the page, unknown who', { topFrame: false, userStarted: undefined }, []],
+  ])('hands another scheme to an app from %s: %j', async (_, facts, opened) => {
+    const { policy, launcher, loaded, logged } = policyWith(() => true);
+    expect(policy.allows('tel:+123', facts)).toBe(false);
+    await settle();
+    expect(launcher.opened).toEqual(opened);
+    expect(loaded).toEqual([]);
+    if (opened.length === 0) expect(logged[0]).toMatch(/^A link of another scheme was dropped: /);
+  });
+
+  it('hands over one address of a burst, and the next only after the gap', async () => {
+    const { policy, launcher, clock } = policyWith(() => true);
+    const tap = { topFrame: true, userStarted: true };
+    for (const url of ['tel:1', 'tel:2', 'sms:3']) expect(policy.allows(url, tap)).toBe(false);
+    clock.now += HAND_OVER_GAP_MS - 1;
+    policy.allows('tel:4', tap);
+    clock.now += 1;
+    policy.allows('mailto:a@example.com', tap);
+    await settle();
+    expect(launcher.opened).toEqual(['tel:1', 'mailto:a@example.com']);
+  });
 
   it('lets web addresses through without asking the launcher', async () => {
     const { policy, launcher, loaded } = policyWith(() => true);

@@ -15,20 +15,7 @@ import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-scr
 // The box files are real files in a temporary folder, through Node's file system.
 jest.mock('@/platform/fs', () => jest.requireActual('@/platform/fs/index.ts'));
 // The platform's web view cannot run here: a view that hands its events to the test.
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = forwardRef((props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => ({
-      goBack: jest.fn(),
-      goForward: jest.fn(),
-      reload: jest.fn(),
-      clearCache: jest.fn(),
-    }));
-    return <View testID="web-view" {...props} />;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/recording-web-view'));
 
 boxStore.registerAdapter(new BookmarkModelAdapter());
 
@@ -114,6 +101,18 @@ describe('the browser view', () => {
     fireEvent.changeText(field, 'half-typed');
     await showPage('https://example.com/next');
     expect(screen.getByLabelText('Address').props.value).toBe('https://example.com/next');
+  });
+
+  it('keeps third-party cookies out, and hands over only what the user tapped in the page', async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    const view = screen.getByTestId('web-view');
+    expect(view.props.thirdPartyCookiesEnabled).toBe(false);
+    const decide = (url: string, isTopFrame: boolean, navigationType: string) =>
+      view.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
+    expect(decide('tel:+1', false, 'click')).toBe(false);
+    expect(decide('tel:+2', true, 'other')).toBe(false);
+    expect(decide('tel:+3', true, 'click')).toBe(false);
+    await waitFor(() => expect(harness.platform.launcher.opened).toEqual(['tel:+3']));
   });
 
   it('hands a telephone link to its app and keeps the page; lets web schemes through', async () => {

@@ -6,13 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors, useUnits, useUrlLauncher, useUrls } from '@/core/hooks';
+import { useColors, useUnits, useUrls } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
 import { viewAddress } from '@/features/browser/rules/addresses';
-import { SchemePolicy } from '@/features/browser/rules/scheme-policy';
 import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
+import { useSchemePolicy } from '@/features/browser/views/use-scheme-policy';
 import { BookmarkButton } from '@/features/browser/views/widgets/bookmark-button';
 import { PrivateWebView } from '@/platform/web-view';
 import type { PrivateWebViewHandle } from '@/platform/web-view/types';
@@ -43,7 +43,6 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
   const units = useUnits();
   const colors = useColors();
   const urls = useUrls();
-  const launcher = useUrlLauncher();
   const bookmarks = useAtomValue(browserBookmarkControllerProvider);
   const { helpAction } = useBrowserNavigation();
   const [view, setView] = useState<PrivateWebViewHandle | null>(null);
@@ -52,7 +51,7 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
   const urlRef = useRef('');
   const [progress, setProgress] = useState(0);
   const [addressText, setAddressText] = useState('');
-  const [policy] = useState(() => new SchemePolicy(launcher, debugLog));
+  const policy = useSchemePolicy();
 
   // One callback for the view's life: a new one at each render would detach and attach again.
   const attach = useCallback(
@@ -98,7 +97,7 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
             ref={attach}
             url={openedUrl}
             accessibilityLabel={t('Web page')}
-            onShouldStartLoad={(target) => policy.allows(target)}
+            onShouldStartLoad={(target, facts) => policy.allows(target, facts)}
             onLoadStart={showAddress}
             onLoadStop={(address) => {
               endRefreshing();

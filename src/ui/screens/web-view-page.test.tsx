@@ -1,0 +1,46 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { FakeLauncher } from '@/testing/fake-platform';
+import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
+
+import { WebViewPage } from './web-view-page';
+
+// The platform's web view cannot run here: a view that hands its events to the test.
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/recording-web-view'));
+
+let harness: ScreenHarness;
+beforeEach(async () => {
+  harness = await setUpApp({ launcher: new FakeLauncher(() => true) });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the page viewer', () => {
+  it.each([
+    ['https://ovrixvpn.example/terms', 'https://ovrixvpn.example/terms'],
+    ['tel:+123', 'about:blank'],
+    ['javascript:alert(1)', 'about:blank'],
+    ['file:///etc/passwd', 'about:blank'],
+  ])('opens %s as %s', async (url, shown) => {
+    renderScreen(<WebViewPage title="Terms" url={url} />, harness);
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: shown });
+    await waitFor(() => expect(harness.platform.launcher.opened).toEqual([]));
+  });
+
+  it('hands a tapped link of another scheme to its app, as the browser view does', async () => {
+    renderScreen(<WebViewPage title="Help" url="https://ovrixvpn.example/help" />, harness);
+    const view = screen.getByTestId('web-view');
+    const decide = (url: string, isTopFrame: boolean, navigationType: string) =>
+      view.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
+    expect(decide('https://ovrixvpn.example/faq', true, 'click')).toBe(true);
+    expect(decide('market://details?id=x', true, 'other')).toBe(false);
+    expect(decide('mailto:help@ovrixvpn.example', false, 'click')).toBe(false);
+    expect(decide('mailto:help@ovrixvpn.example', true, 'click')).toBe(false);
+    await waitFor(() =>
+      expect(harness.platform.launcher.opened).toEqual(['mailto:help@ovrixvpn.example']),
+    );
+    fireEvent(view, 'loadEnd', {
+      nativeEvent: { url: 'https://ovrixvpn.example/help', title: '' },
+    });
+  });
+});
