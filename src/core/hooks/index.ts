@@ -17,5 +17,6 @@ export {
 } from './app-services';
 export { useUnits, type Units } from './units';
 export { useAppClosed } from './use-app-closed';
+export { useSchemePolicy } from './use-scheme-policy';
 export { useTextAsset } from './use-text-asset';
 export { useThemeData, useTypeface } from '@/core/themes/theme-context';

@@ -6,13 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors, useUnits, useUrls } from '@/core/hooks';
+import { useColors, useSchemePolicy, useUnits, useUrls } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
 import { viewAddress } from '@/features/browser/rules/addresses';
 import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
-import { useSchemePolicy } from '@/features/browser/views/use-scheme-policy';
 import { BookmarkButton } from '@/features/browser/views/widgets/bookmark-button';
 import { PrivateWebView } from '@/platform/web-view';
 import type { PrivateWebViewHandle } from '@/platform/web-view/types';

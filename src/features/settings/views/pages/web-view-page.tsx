@@ -2,11 +2,10 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors } from '@/core/hooks';
+import { useColors, useSchemePolicy } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
-import { isWebAddress } from '@/features/browser/rules/scheme-policy';
-import { useSchemePolicy } from '@/features/browser/views/use-scheme-policy';
+import { isWebAddress } from '@/core/utils/scheme-policy';
 import { PrivateWebView } from '@/platform/web-view';
 import type { PrivateWebViewHandle } from '@/platform/web-view/types';
 import { AppBar } from '@/ui/components/app-bar';

@@ -1,13 +1,10 @@
-import {
-  HAND_OVER_GAP_MS,
-  opensInView,
-  SchemePolicy,
-} from '@/features/browser/rules/scheme-policy';
+import { HAND_OVER_GAP_MS, opensInView, SchemePolicy } from '@/core/utils/scheme-policy';
 import { FakeLauncher } from '@/testing/fake-platform';
 
 describe('the scheme policy', () => {
   it.each([
     ['https://example.com/', true],
+    ['HTTPS://example.com/', true],
     ['HTTP://example.com/', true],
     ['file:///sdcard/a.html', true],
     ['chrome://version', true],

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { useUrlLauncher } from '@/core/hooks';
 import { debugLog } from '@/core/utils/log';
-import { SchemePolicy } from '@/features/browser/rules/scheme-policy';
+import { SchemePolicy } from '@/core/utils/scheme-policy';
+
+import { useUrlLauncher } from './app-services';
 
 /** The scheme policy of one web view, for the view's life. */
 export function useSchemePolicy(): SchemePolicy {

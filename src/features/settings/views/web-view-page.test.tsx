@@ -1,9 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { WebViewPage } from '@/features/settings/views/pages/web-view-page';
 import { FakeLauncher } from '@/testing/fake-platform';
 import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
-
-import { WebViewPage } from './web-view-page';
 
 // The platform's web view cannot run here: a view that hands its events to the test.
 jest.mock('react-native-webview', () => jest.requireActual('@/testing/recording-web-view'));
@@ -39,8 +38,5 @@ describe('the page viewer', () => {
     await waitFor(() =>
       expect(harness.platform.launcher.opened).toEqual(['mailto:help@ovrixvpn.example']),
     );
-    fireEvent(view, 'loadEnd', {
-      nativeEvent: { url: 'https://ovrixvpn.example/help', title: '' },
-    });
   });
 });

@@ -1,4 +1,3 @@
-import { parseUriReference } from '@/features/browser/models';
 import type { UrlLauncher } from '@/platform/launcher/types';
 import type { NavigationFacts } from '@/platform/web-view/types';
 
@@ -19,15 +18,22 @@ const IN_VIEW_SCHEMES: ReadonlySet<string> = new Set([
   'about',
 ]);
 
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** The scheme of `url`, lower-cased; undefined for a relative address. */
+function schemeOf(url: string): string | undefined {
+  return SCHEME.exec(url)?.[1]?.toLowerCase();
+}
+
 /** Whether `url` is an address of the web: http or https. */
 export function isWebAddress(url: string): boolean {
-  const { scheme } = parseUriReference(url);
+  const scheme = schemeOf(url);
   return scheme === 'http' || scheme === 'https';
 }
 
 /** Whether the web view opens `url` itself. */
 export function opensInView(url: string): boolean {
-  const { scheme } = parseUriReference(url);
+  const scheme = schemeOf(url);
   return scheme !== undefined && IN_VIEW_SCHEMES.has(scheme);
 }
 
