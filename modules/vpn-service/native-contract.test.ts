@@ -150,6 +150,66 @@ describe('state values', () => {
   });
 });
 
+describe('the Android module with the platform', () => {
+  const kotlin = (file: string) => read(`android/src/main/java/com/ovrixvpn/vpnservice/${file}`);
+  const module = kotlin('OvrixVpnServiceModule.kt');
+  /** The body of the Kotlin function `name`, up to the next declaration. */
+  const body = (source: string, name: string) =>
+    new RegExp(
+      `fun ${name}\\([\\s\\S]*?(?=\\n  (?:private |override |internal )?(?:fun|val|var) |\\n}\\n)`,
+    ).exec(source)?.[0] ?? '';
+
+  test.each([
+    [
+      "the tunnel takes the underlying network's meteredness",
+      () => /Ikev2VpnProfile\.Builder\([^]*?\.setMetered\(false\)[^]*?\.build\(\)/.test(module),
+    ],
+    [
+      'the consent waits for its answer only once the dialog is up',
+      () =>
+        /startActivityForResult\([^]*\}\s*catch[^]*pendingConsent = promise/.test(
+          body(module, 'askConsent'),
+        ),
+    ],
+    [
+      'a start the platform refuses rejects the connect instead of leaving it unsettled',
+      () => {
+        const start = body(module, 'settleStart');
+        return (
+          /try \{\s*vpnManager\.startProvisionedVpnProfileSession\(\)/.test(start) &&
+          /catch \(error: SecurityException\)[^]*promise\.reject/.test(start) &&
+          /catch \(error: IllegalArgumentException\)[^]*promise\.reject/.test(start) &&
+          module.split('startProvisionedVpnProfileSession()').length === 2
+        );
+      },
+    ],
+    [
+      'a profile the platform refuses rejects the connect',
+      () =>
+        /try \{\s*vpnManager\.provisionVpnProfile\([^]*?catch \(error: IllegalArgumentException\)[^]*?promise\.reject/.test(
+          module,
+        ),
+    ],
+    [
+      'nothing stays registered once the module is destroyed',
+      () =>
+        /OnDestroy \{\s*stopWatching\(\)/.test(module) &&
+        /unregisterNetworkCallback\(vpnNetworks\)[^]*VpnEventService\.listener = null/.test(
+          body(module, 'stopWatching'),
+        ),
+    ],
+    [
+      'the event service reports the profile state its event carries',
+      () =>
+        /getParcelableExtra\(VpnManager\.EXTRA_VPN_PROFILE_STATE, VpnProfileState::class\.java\)/.test(
+          kotlin('VpnEventService.kt'),
+        ),
+    ],
+  ])('%s', (_, holds) => {
+    expect(holds()).toBe(true);
+  });
+});
+
 test("the VPN password stays in this device's keychain", () => {
   const keychain = read('ios/PasswordKeychain.swift');
   const accessibility = [...keychain.matchAll(/\bkSecAttrAccessible\w+/g)].map(([name]) => name);
