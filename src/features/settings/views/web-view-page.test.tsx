@@ -15,16 +15,22 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the page viewer', () => {
-  it.each([
-    ['https://ovrixvpn.example/terms', 'https://ovrixvpn.example/terms'],
-    ['tel:+123', 'about:blank'],
-    ['javascript:alert(1)', 'about:blank'],
-    ['file:///etc/passwd', 'about:blank'],
-  ])('opens %s as %s', async (url, shown) => {
-    renderScreen(<WebViewPage title="Terms" url={url} />, harness);
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: shown });
-    await waitFor(() => expect(harness.platform.launcher.opened).toEqual([]));
+  it('opens a web address', () => {
+    renderScreen(<WebViewPage title="Terms" url="https://ovrixvpn.example/terms" />, harness);
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://ovrixvpn.example/terms',
+    });
   });
+
+  it.each(['tel:+123', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
+    'makes no web view for %s, nor hands it to an app',
+    async (url) => {
+      renderScreen(<WebViewPage title="Terms" url={url} />, harness);
+      expect(screen.getByText('Terms')).toBeTruthy();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      await waitFor(() => expect(harness.platform.launcher.opened).toEqual([]));
+    },
+  );
 
   it('hands a tapped link of another scheme to its app, as the browser view does', async () => {
     renderScreen(<WebViewPage title="Help" url="https://ovrixvpn.example/help" />, harness);

@@ -11,13 +11,11 @@ import type { PrivateWebViewHandle } from '@/platform/web-view/types';
 import { AppBar } from '@/ui/components/app-bar';
 import { AppBarTitle } from '@/ui/components/app-bar-title';
 
-/** What the viewer shows for an address that is not of the web. */
-const BLANK = 'about:blank';
-
 /**
  * The page viewer: one web address under a given title, in a private web view made anew with
  * each opening. Its back action leaves at once, whatever the page's own history. Links of other
- * schemes follow the browser view's policy; an address that is not of the web is not opened.
+ * schemes follow the browser view's policy; for an address that is not of the web, no web view
+ * is made.
  */
 export function WebViewPage({ title, url }: { title: string; url: string }) {
   const colors = useColors();
@@ -39,12 +37,14 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
         edges={['bottom', 'left', 'right']}
         style={styles.page}
       >
-        <PrivateWebView
-          ref={attach}
-          url={web ? url : BLANK}
-          accessibilityLabel={title}
-          onShouldStartLoad={(target, facts) => policy.allows(target, facts)}
-        />
+        {web && (
+          <PrivateWebView
+            ref={attach}
+            url={url}
+            accessibilityLabel={title}
+            onShouldStartLoad={(target, facts) => policy.allows(target, facts)}
+          />
+        )}
       </SafeAreaView>
     </View>
   );
