@@ -62,10 +62,10 @@ class OvrixVpnServiceModule : Module() {
       stopWatching()
     }
 
-    // A reload drops the module: nothing of it may stay registered with the platform.
+    // A reload drops the module: nothing of it may stay registered with the platform. A connect
+    // still waiting for the consent dialog went with the JS that asked for it.
     OnDestroy {
       stopWatching()
-      pendingConsent?.resolve(false)
       pendingConsent = null
     }
 
