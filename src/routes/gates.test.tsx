@@ -1,3 +1,4 @@
+import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
@@ -159,6 +160,32 @@ describe('the privacy consent', () => {
     expect(platform.processExit.closedStatus()).toBeUndefined();
   });
 });
+
+test.each(
+  ios
+    ? [
+        '/settings',
+        '/privacy',
+        '/connect/server-list',
+        '/browser?title=Help&url=https%3A%2F%2Fx.example%2F',
+      ]
+    : ['/', '/connect', '/privacy', '/out-of-service'],
+)(
+  `a push that lands on the page on top (${ios ? 'the consent gate' : 'the connect page'}) changes nothing: %s, twice`,
+  async (location) => {
+    const platform = startProcess(new PhoneStorage(), REGION.off);
+    const app = await openApp('/');
+    const top = ios ? '/privacy' : '/connect';
+    expect(app.getPathname()).toBe(top);
+    for (let tap = 0; tap < 2; tap++) {
+      await navigate((routes) => routes.router.push(location));
+      expect(app.getPathname()).toBe(top);
+    }
+    expect(platform.analytics.screens).toEqual([ios ? 'privacy' : 'connect']);
+    // No copy of the page stands below it for Back to walk through.
+    expect(expoRouter.canGoBack()).toBe(false);
+  },
+);
 
 test(`"Accept & Continue" ${ios ? 'keeps the consent at once' : 'keeps nothing'} and goes to "/connect"`, async () => {
   const storage = new PhoneStorage();

@@ -40,12 +40,15 @@ export class AppRouter {
 
   /**
    * Stacks the page of `location`; ignored while the page of the last push has not entered yet
-   * (a push that brings no new page lets go after a moment).
+   * (a push that brings no new page lets go after a moment), and where the guard sends it to
+   * the page already on top (a tap on a link while a gate stands), which would stack a copy.
    */
   push(location: string): void {
     if (this.pushInFlight !== undefined) return;
+    const target = this.target(location);
+    if (samePlace(target, this.stack.at(-1))) return;
     this.pushInFlight = setTimeout(() => this.landed(), this.settleMs);
-    expoRouter.push(this.target(location));
+    expoRouter.push(target);
   }
 
   /** Replaces the stack with the pages of `location`; a bottom page already there stays. */
@@ -84,6 +87,15 @@ export class AppRouter {
     // A location the guard cannot settle shows the error page.
     return 'location' in resolved ? resolved.location : ERROR_LOCATION;
   }
+}
+
+/** Whether two locations name the same page with the same query values, however escaped. */
+function samePlace(location: string, other: string | undefined): boolean {
+  if (other === undefined) return false;
+  // Read as the router reads a location: a path and a query, against a base without a host.
+  const parse = (text: string) => new URL(text, 'file:');
+  const [a, b] = [parse(location), parse(other)];
+  return a.pathname === b.pathname && a.searchParams.toString() === b.searchParams.toString();
 }
 
 /** Holds the process-wide router. */
