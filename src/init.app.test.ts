@@ -134,7 +134,8 @@ test('a bookmark box that cannot be opened does not stop the start', async () =>
   log.mockRestore();
 });
 
-test('a failed start step names the step, and the start can be run again', async () => {
+test('a failed start step names the step and logs its error, and the start can be run again', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const gates = new StepGates();
   gatedStart(gates);
   await configureDependencies();
@@ -150,4 +151,6 @@ test('a failed start step names the step, and the start can be run again', async
     }),
   );
   await expect(running).rejects.toBeInstanceOf(StartStepError);
+  // The screen says only what kind of failure it was: its own words are kept in the log.
+  expect(log).toHaveBeenCalledWith('Preparing the VPN service failed: VPN consent refused');
 });

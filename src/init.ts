@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { PreferenceKey, RemoteConfigKey } from '@/core/constants/storage-keys';
 import { initTranslations } from '@/core/i18n/i18n';
 import { registry } from '@/core/services/service-registry';
+import { BadStatusError } from '@/core/utils/failure-kind';
 import { debugLog, errorText } from '@/core/utils/log';
 import { platformServices } from '@/platform';
 import { deviceLocale } from '@/platform/locale';
@@ -32,12 +33,17 @@ export class StartStepError extends Error {
   }
 }
 
-/** Runs one awaited step, naming it in its failure. */
+/**
+ * Runs one awaited step, naming it in its failure. The failure's own words go to the log; the
+ * screen says what kind of failure it was.
+ */
 export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw error instanceof StartStepError ? error : new StartStepError(name, error);
+    if (error instanceof StartStepError) throw error;
+    debugLog(`${name} failed: ${errorText(error)}`);
+    throw new StartStepError(name, error);
   }
 }
 
@@ -122,7 +128,7 @@ export class AppInit {
       `${config.geoLocationBaseUrl}/json/`,
       fetchGivesUp ? undefined : { signal: AbortSignal.timeout(config.geoLocationTimeoutMs) },
     );
-    if (!response.ok) throw new Error(`Geolocation request failed with status ${response.status}`);
+    if (!response.ok) throw new BadStatusError('Geolocation', response.status);
     const body: unknown = await response.json();
     const parts = remoteConfig.getString(RemoteConfigKey.disableCountries).split(',');
     void store(isDisabledCountry(parts, body));

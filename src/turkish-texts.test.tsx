@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { App } from '@/core/app/app';
-import { initTranslations } from '@/core/i18n/i18n';
+import { initTranslations, translations } from '@/core/i18n/i18n';
 import { registry } from '@/core/services/service-registry';
+import { BadStatusError } from '@/core/utils/failure-kind';
+import { errorText } from '@/core/utils/log';
 import {
   serversRepositoryProvider,
   serverStateNotifierProvider,
@@ -26,15 +28,26 @@ beforeEach(async () => {
   });
 });
 
-test('the start-failure screen speaks Turkish, naming the step in Turkish', () => {
-  const error = new StartStepError('Preparing the VPN service', new Error('consent refused'));
-  renderScreen(<StartFailureScreen error={error} onRetry={() => undefined} />, harness);
-  expect(screen.getByText('OvrixVPN başlatılamadı')).toBeTruthy();
-  expect(
-    screen.getByText('VPN hizmetinin hazırlanması başarısız oldu: consent refused'),
-  ).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Yeniden dene' })).toBeTruthy();
-});
+test.each`
+  step                                   | cause                                                   | reason
+  ${'Checking the region'}               | ${new BadStatusError('Geolocation', 503)}               | ${'hizmet bir hata bildirdi'}
+  ${'Checking the region'}               | ${new TypeError('Failed to fetch')}                     | ${'ağa ulaşılamadı'}
+  ${'Fetching the remote configuration'} | ${new DOMException('signal timed out', 'TimeoutError')} | ${'zamanında yanıt gelmedi'}
+  ${'Fetching the remote configuration'} | ${new SyntaxError('Unexpected token < in JSON')}        | ${'hizmetin yanıtı okunamadı'}
+  ${'Preparing the VPN service'}         | ${new Error('consent refused')}                         | ${'beklenmeyen bir hata oluştu'}
+`(
+  'the start-failure screen says in Turkish which step failed and how: $cause',
+  ({ step, cause, reason }) => {
+    const error = new StartStepError(step, cause);
+    renderScreen(<StartFailureScreen error={error} onRetry={() => undefined} />, harness);
+    expect(screen.getByText('OvrixVPN başlatılamadı')).toBeTruthy();
+    const sentence = screen.getByText(/başarısız oldu/);
+    expect(sentence.props.children).toBe(`${translations.t(step)} başarısız oldu: ${reason}`);
+    // The failure's own English words stay in the log.
+    expect(screen.queryByText(new RegExp(errorText(cause)))).toBeNull();
+    expect(screen.getByRole('button', { name: 'Yeniden dene' })).toBeTruthy();
+  },
+);
 
 test('the back arrow and the loading indicator are named in Turkish', () => {
   // A list that is still on its way.

@@ -1,3 +1,5 @@
+import { BadStatusError, UnreadableAnswerError } from '@/core/utils/failure-kind';
+
 import { remoteValueAsBool } from './remote-values';
 import type { RemoteConfig, RemoteConfigSettings } from './types';
 
@@ -23,11 +25,10 @@ export class LocalRemoteConfig implements RemoteConfig {
     const response = await this.fetchImpl(this.url, {
       signal: AbortSignal.timeout(this.settings.fetchTimeoutMs),
     });
-    if (!response.ok)
-      throw new Error(`Remote configuration fetch failed with status ${response.status}`);
+    if (!response.ok) throw new BadStatusError('Remote configuration', response.status);
     const body: unknown = await response.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Error('Remote configuration is not a JSON object');
+      throw new UnreadableAnswerError('Remote configuration is not a JSON object');
     }
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(body)) {
