@@ -67,6 +67,21 @@ test('the power button names the country as the list shows it', () => {
   );
 });
 
+test('a country name from the directory is shown as it stands where it is no text of ours', async () => {
+  const names = ['$t(Connect) land', 'Germany'];
+  const servers = names.map((countryName, index) =>
+    testServer({ countryName, hostname: `s${index}.vpn.ovrix.example` }),
+  );
+  harness.store.set(serversRepositoryProvider, {
+    all: () => Promise.resolve({ data: { data: servers } }),
+  } as unknown as ServerRepository);
+  harness.store.set(serverStateNotifierProvider, servers[0]!);
+  renderScreen(<ServerListPage />, harness);
+  expect(await screen.findByText('$t(Connect) land')).toBeTruthy();
+  expect(screen.getByText('Almanya')).toBeTruthy();
+  expect(screen.queryByText(/Bağlan land/)).toBeNull();
+});
+
 test('the browser banner promises no browsing history', () => {
   renderScreen(<OvrixBrowserBanner app={registry.get(App)} />, harness);
   expect(screen.getByText('İzlenmeyin. OVRIX Browser hiçbir tarama geçmişi tutmaz.')).toBeTruthy();

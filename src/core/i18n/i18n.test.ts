@@ -1,7 +1,7 @@
 import { createPreferenceStorage } from '@/platform/preferences';
 import { Preferences } from '@/platform/preferences/preferences';
 
-import { initTranslations, translations } from './i18n';
+import { initTranslations, outsideText, translations } from './i18n';
 import { chooseLocale } from './locales';
 import { flattenTranslations } from './translations';
 
@@ -39,3 +39,19 @@ test('a whole key is found before a nested path of the same spelling', () => {
     flattenTranslations({ 'menu.title': 'whole', menu: { title: 'nested', help: 'only nested' } }),
   ).toEqual({ 'menu.title': 'whole', 'menu.help': 'only nested' });
 });
+
+test.each`
+  text                             | shown
+  ${'Germany'}                     | ${'Almanya'}
+  ${'$t(Connect) land'}            | ${'$t(Connect) land'}
+  ${'{{count}} Islands'}           | ${'{{count}} Islands'}
+  ${'São Tomé $t(Back, {"x": 1})'} | ${'São Tomé $t(Back, {"x": 1})'}
+  ${'Connect.land'}                | ${'Connect.land'}
+`(
+  'an outside text is ours to translate only where our file has it: $text',
+  async ({ text, shown }) => {
+    const preferences = await Preferences.load(createPreferenceStorage());
+    await initTranslations(preferences, { languageCode: 'tr', countryCode: 'TR' });
+    expect(outsideText(text)).toBe(shown);
+  },
+);

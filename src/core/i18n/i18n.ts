@@ -57,3 +57,12 @@ export function translateEarly(key: string, values?: Record<string, string>): st
     key,
   );
 }
+
+/**
+ * A text that comes from outside (a country name of the server directory): our translation
+ * where the files have one, else the text as it stands. It is never read as markup: a name such
+ * as "$t(Connect) land" or "{{x}}" is no nesting or placeholder of ours.
+ */
+export function outsideText(text: string): string {
+  return translations.exists(text) ? translations.t(text) : text;
+}

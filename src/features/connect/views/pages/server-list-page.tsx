@@ -9,6 +9,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
+import { outsideText } from '@/core/i18n/i18n';
 import { resolveTextStyle } from '@/core/themes/paper-theme';
 import { cssColor } from '@/core/utils/color';
 import {
@@ -74,7 +75,7 @@ function rowNames(servers: readonly Server[], t: TFunction): string[] {
     counts.set(server.countryName, (counts.get(server.countryName) ?? 0) + 1);
   const seen = new Map<string, number>();
   return servers.map((server) => {
-    const country = t(server.countryName);
+    const country = outsideText(server.countryName);
     const count = counts.get(server.countryName) ?? 1;
     if (count === 1) return country;
     const place = (seen.get(server.countryName) ?? 0) + 1;
@@ -108,7 +109,7 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
         renderItem={({ item, index }) => (
           <ServerRow
             server={item}
-            name={names[index] ?? t(item.countryName)}
+            name={names[index] ?? outsideText(item.countryName)}
             selected={selected?.hostname === item.hostname}
             onSelect={() => notifier.changeServer(item)}
           />
@@ -131,13 +132,12 @@ function ServerRow({
   selected: boolean;
   onSelect: () => void;
 }) {
-  const { t } = useTranslation();
   const units = useUnits();
   const colors = useColors();
   const theme = useThemeData();
   const typeface = useTypeface();
   const accent = cssColor(colors.connected);
-  const country = t(server.countryName);
+  const country = outsideText(server.countryName);
   return (
     <Pressable
       onPress={onSelect}

@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useColors, useTypeface, useUnits } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
+import { outsideText } from '@/core/i18n/i18n';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import {
@@ -71,7 +72,7 @@ export function VpnButton() {
         accessibilityLabel={text}
         accessibilityHint={
           connects
-            ? t('Connects to {{country}}', { country: t(server.countryName) })
+            ? t('Connects to {{country}}', { country: outsideText(server.countryName) })
             : t('Disconnects the VPN')
         }
         aria-busy={status === VpnStatus.connecting || status === VpnStatus.disconnecting}
