@@ -23,18 +23,41 @@ function queryOf(params: RouteParams): string {
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
-/**
- * What decoding leaves of escaped bytes that are no UTF-8 text ("%E0%A4%A", "%C0"): the value
- * could not be decoded.
- */
-const UNDECODABLE = '\uFFFD';
+/** `decodeURIComponent`, or undefined for escaped bytes that are no UTF-8 text. */
+function decoded(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
 
-/** The required parameters, each given exactly once and decodable, or undefined. */
+/**
+ * Whether each value of the parameters `names` in the query of `path` decodes as text. The
+ * router decodes them for us, but puts U+FFFD in place of escaped bytes that are no UTF-8
+ * ("%E0%A4%A", "%C0"), the same character a well-formed value may hold ("%EF%BF%BD"): only the
+ * escaped form tells them apart.
+ */
+function valuesDecode(path: string | undefined, names: readonly string[]): boolean {
+  const start = path?.indexOf('?') ?? -1;
+  if (path === undefined || start < 0) return true;
+  const end = path.indexOf('#', start);
+  return path
+    .slice(start + 1, end < 0 ? undefined : end)
+    .split('&')
+    .every((pair) => {
+      const [name = '', ...value] = pair.split('=');
+      const key = decoded(name.replace(/\+/g, ' '));
+      return key === undefined || !names.includes(key) || decoded(value.join('=')) !== undefined;
+    });
+}
+
+/** The required parameters, each given exactly once, or undefined. */
 function requiredParams(params: RouteParams, names: readonly string[]): Params | undefined {
   const values: Params = {};
   for (const name of names) {
     const value = params[name];
-    if (typeof value !== 'string' || value.includes(UNDECODABLE)) return undefined;
+    if (typeof value !== 'string') return undefined;
     values[name] = value;
   }
   return values;
@@ -99,12 +122,16 @@ export function pageRoute(
   function PageRoute() {
     // The route's own parameters, decoded once from the location. (The search-params hook
     // decodes them a second time, which turns a "%2B" inside a value into a space.)
-    const params = (useRoute().params ?? {}) as RouteParams;
+    const route = useRoute();
+    const params = (route.params ?? {}) as RouteParams;
     const location = AppPageExtension.location(page) + queryOf(params);
     return (
       <Guarded location={location}>
         {() => {
-          const values = requiredParams(params, required);
+          // A location made in the app has no escaped form of its own: its values are text.
+          const values = valuesDecode(route.path, required)
+            ? requiredParams(params, required)
+            : undefined;
           if (!values) return <ErrorScreen />;
           return (
             <EnteredPage page={page} location={location}>

@@ -29,3 +29,15 @@ test.each([
   for (let i = 0; i < 20; i++) await act(() => jest.advanceTimersByTimeAsync(50));
   expect(screen.getByText('Whooops! Someting went wrong')).toBeTruthy();
 });
+
+test.each([
+  '/ovrix-browser/open?url=https%3A%2F%2Fexample.com%2F%EF%BF%BD',
+  '/ovrix-browser/open?url=https://example.com/\uFFFD',
+  '/browser?title=%EF%BF%BD&url=https%3A%2F%2Fexample.com',
+])('a well-formed value that holds U+FFFD is taken as it stands: %s', async (url) => {
+  const app = renderRouter('./app', { initialUrl: url });
+  for (let i = 0; i < 20; i++) await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(screen.queryByText('Whooops! Someting went wrong')).toBeNull();
+  expect(app.getPathname()).toBe(url.slice(0, url.indexOf('?')));
+  expect(Object.values(app.getSearchParams()).join(' ')).toContain('\uFFFD');
+});
