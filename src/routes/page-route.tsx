@@ -7,6 +7,7 @@ import { usePageShown } from '@/core/app/page-shown';
 import { useAppConfig, useRouter } from '@/core/hooks';
 import { ErrorScreen } from '@/ui/screens/error-screen';
 
+import { usePageTitle } from './page-title';
 import { AppPageExtension, type APP_PAGE } from './pages';
 
 type Params = Record<string, string>;
@@ -64,16 +65,18 @@ function requiredParams(params: RouteParams, names: readonly string[]): Params |
 }
 
 /**
- * A page as it enters the stack: reported, and deaf to taps for its first moment and while a
+ * A page as it enters the stack: reported, named in the browser tab while on top, and deaf to taps for its first moment and while a
  * page above covers it, so the second tap of a double tap acts on neither.
  */
 function EnteredPage({
   page,
   location,
+  screenName,
   children,
 }: {
   page: APP_PAGE;
   location: string;
+  screenName: string;
   children: ReactNode;
 }) {
   usePageShown();
@@ -81,6 +84,7 @@ function EnteredPage({
   const { pageSettleMs } = useAppConfig();
   const [settled, setSettled] = useState(false);
   const focused = useIsFocused();
+  usePageTitle(screenName, focused);
   useEffect(() => {
     router.pageEntered(page, location);
     const timer = setTimeout(() => setSettled(true), pageSettleMs);
@@ -134,7 +138,11 @@ export function pageRoute(
             : undefined;
           if (!values) return <ErrorScreen />;
           return (
-            <EnteredPage page={page} location={location}>
+            <EnteredPage
+              page={page}
+              location={location}
+              screenName={AppPageExtension.screenName(page, values)}
+            >
               {render(values)}
             </EnteredPage>
           );

@@ -10,34 +10,60 @@ export enum APP_PAGE {
   outOfService = 'outOfService',
 }
 
-type RouteEntry = { path: string; name: string; location: string; parent?: APP_PAGE };
+type RouteEntry = {
+  path: string;
+  name: string;
+  location: string;
+  parent?: APP_PAGE;
+  /** The text key of what the screen is called (the page viewer is called by its title). */
+  screenName?: string;
+};
 
 const ROUTES: Record<APP_PAGE, RouteEntry> = {
-  [APP_PAGE.connect]: { path: '/connect', name: 'connect', location: '/connect' },
+  [APP_PAGE.connect]: {
+    path: '/connect',
+    name: 'connect',
+    location: '/connect',
+    screenName: 'Connect',
+  },
   [APP_PAGE.serverList]: {
     path: 'server-list',
     name: 'connect_server_list',
     location: '/connect/server-list',
     parent: APP_PAGE.connect,
+    screenName: 'Change Location',
   },
   [APP_PAGE.ovrixBrowser]: {
     path: '/ovrix-browser',
     name: 'ovrix_browser',
     location: '/ovrix-browser',
+    screenName: 'OVRIXBrowser',
   },
   [APP_PAGE.ovrixBrowserOpenBrowser]: {
     path: 'open',
     name: 'ovrix_browser_open_browser',
     location: '/ovrix-browser/open',
     parent: APP_PAGE.ovrixBrowser,
+    screenName: 'Web page',
   },
   [APP_PAGE.webViewPage]: { path: '/browser', name: 'browser', location: '/browser' },
-  [APP_PAGE.settings]: { path: '/settings', name: 'settings', location: '/settings' },
-  [APP_PAGE.privacy]: { path: '/privacy', name: 'privacy', location: '/privacy' },
+  [APP_PAGE.settings]: {
+    path: '/settings',
+    name: 'settings',
+    location: '/settings',
+    screenName: 'Settings',
+  },
+  [APP_PAGE.privacy]: {
+    path: '/privacy',
+    name: 'privacy',
+    location: '/privacy',
+    screenName: 'Your Privacy is Important',
+  },
   [APP_PAGE.outOfService]: {
     path: '/out-of-service',
     name: 'out-of-service',
     location: '/out-of-service',
+    screenName: 'Out of Service Your Location',
   },
 };
 
@@ -83,6 +109,13 @@ export const AppPageExtension = {
     return pairs.length === 0
       ? ROUTES[page].location
       : `${ROUTES[page].location}?${pairs.join('&')}`;
+  },
+
+  /**
+   * The text key of what a page's screen is called; the page viewer's is the title it is given.
+   */
+  screenName(page: APP_PAGE, params: Readonly<Record<string, string>>): string {
+    return ROUTES[page].screenName ?? params.title ?? '';
   },
 
   /** The parent page of a child route. */

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { usePageShown } from '@/core/app/page-shown';
 import { useColors, useRouter } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
+import { usePageTitle } from '@/routes/page-title';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { SCREEN_HEADING } from '@/ui/components/heading';
 import { useScreenHeading } from '@/ui/components/screen-heading';
@@ -11,6 +12,7 @@ import { useScreenHeading } from '@/ui/components/screen-heading';
 /** Shown for a location that matches no page. Its texts are shown as written, in English. */
 export function ErrorScreen() {
   usePageShown();
+  usePageTitle('');
   const colors = useColors();
   const router = useRouter();
   const heading = useScreenHeading<View>();
