@@ -12,6 +12,7 @@ import { BookmarkArea } from '@/features/browser/views/widgets/bookmark-area';
 import { Animation } from '@/ui/components/animation';
 import { AppBar } from '@/ui/components/app-bar';
 import { BrowserLogo } from '@/ui/components/browser-logo';
+import { OUTLINED_FIELD_RING } from '@/ui/components/focus-ring';
 import { SheetHost } from '@/ui/components/sheet-host';
 
 const SECURITY_ANIMATION = require('../../../../../assets/lottie_files/security.json');
@@ -73,33 +74,38 @@ function AddressField({ onSubmit }: { onSubmit: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
   const label = t('Type a URL or Keyword to open');
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={text}
-      onChangeText={setText}
-      onSubmitEditing={() => onSubmit(text)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      autoCorrect={false}
-      autoCapitalize="none"
-      returnKeyType="done"
-      left={
-        <TextInput.Icon
-          icon={({ size }) => (
-            <MaterialIcons name="security" size={size} color={cssColor(colors.black)} />
-          )}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      }
-      outlineColor={cssColor(colors.grey)}
-      activeOutlineColor={cssColor(colors.blue)}
-      outlineStyle={focused ? styles.focusedOutline : styles.outline}
-    />
+    // On the web its focus ring is drawn around the rounded outline (public/index.html).
+    <View style={styles.fieldRing} {...OUTLINED_FIELD_RING}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => onSubmit(text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="done"
+        left={
+          <TextInput.Icon
+            icon={({ size }) => (
+              <MaterialIcons name="security" size={size} color={cssColor(colors.black)} />
+            )}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        }
+        outlineColor={cssColor(colors.grey)}
+        activeOutlineColor={cssColor(colors.blue)}
+        outlineStyle={focused ? styles.focusedOutline : styles.outline}
+      />
+    </View>
   );
 }
+
+const FOCUSED_OUTLINE_RADIUS = 25;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -111,6 +117,8 @@ const styles = StyleSheet.create({
   bookmarks: { flex: 5 },
   heading: { flex: 2, justifyContent: 'center' },
   area: { flex: 25, justifyContent: 'center' },
+  // The ring shows only while the field has the focus: it takes the focused outline's rounding.
+  fieldRing: { position: 'relative', borderRadius: FOCUSED_OUTLINE_RADIUS },
   outline: { borderWidth: 2, borderRadius: 15 },
-  focusedOutline: { borderWidth: 1, borderRadius: 25 },
+  focusedOutline: { borderWidth: 1, borderRadius: FOCUSED_OUTLINE_RADIUS },
 });
