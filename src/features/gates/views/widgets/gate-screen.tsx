@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useColors, useRouter, useTextAsset, useThemeData, useUnits, useUrls } from '@/core/hooks';
@@ -10,6 +10,7 @@ import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { AppBar } from '@/ui/components/app-bar';
 import { Loader } from '@/ui/components/loader';
 import { MarkdownDocument, type DocumentLink } from '@/ui/components/markdown-document';
+import { MoreBelowScroll } from '@/ui/components/more-below-scroll';
 
 /** The page viewer's location for a link of a document. */
 const viewerLocation = ({ title, url }: DocumentLink) =>
@@ -45,14 +46,14 @@ export function GateScreen({ title, button, document, onButton }: GateScreenProp
           {source === undefined ? (
             <Loader />
           ) : (
-            <ScrollView>
+            <MoreBelowScroll>
               <MarkdownDocument
                 source={source}
                 baseUrl={urls.webSiteBaseUrl}
                 linkLocation={viewerLocation}
                 onOpen={(location) => router.push(location)}
               />
-            </ScrollView>
+            </MoreBelowScroll>
           )}
         </View>
         <View style={styles.action}>
