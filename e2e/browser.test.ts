@@ -110,6 +110,74 @@ async function storedText(page: Page): Promise<string> {
   });
 }
 
+test("the home field's focus ring follows its rounded outline, around it", async ({ page }) => {
+  await openBrowserHome(page);
+  const field = page.getByRole('textbox', { name: 'Type a URL or Keyword to open' });
+  await field.focus();
+  await expect(field).toBeFocused();
+  const look = await field.evaluate((input) => {
+    const box = (element: Element) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const holder = input.closest("[data-focus-ring='outlined-field']");
+    if (!holder) return undefined;
+    // The field's own outline: the rounded, bordered view it draws around the input.
+    const outline = [...holder.querySelectorAll('*')].find((element) => {
+      const style = getComputedStyle(element);
+      return style.position === 'absolute' && parseFloat(style.borderTopLeftRadius) > 0;
+    });
+    const ring = getComputedStyle(holder, '::after');
+    const [top, right, bottom, left] = ['top', 'right', 'bottom', 'left'].map((side) =>
+      parseFloat(ring.getPropertyValue(side)),
+    );
+    const held = box(holder);
+    // Parents that would cut the ring where it runs outside the field.
+    const clipped: string[] = [];
+    for (let parent = holder.parentElement; parent; parent = parent.parentElement) {
+      if (getComputedStyle(parent).overflow === 'visible') continue;
+      const clip = box(parent);
+      const [l, t, r, b] = [
+        held.left + left!,
+        held.top + top!,
+        held.right - right!,
+        held.bottom - bottom!,
+      ];
+      if (l < clip.left || t < clip.top || r > clip.right || b > clip.bottom) {
+        clipped.push(parent.outerHTML.slice(0, 80));
+      }
+    }
+    return {
+      clipped,
+      input: getComputedStyle(input).outlineStyle + ' ' + getComputedStyle(input).boxShadow,
+      ring: { style: ring.borderTopStyle, width: parseFloat(ring.borderTopWidth), z: ring.zIndex },
+      ringRadius: ring.borderTopLeftRadius,
+      ringBox: {
+        left: held.left + left!,
+        top: held.top + top!,
+        right: held.right - right!,
+        bottom: held.bottom - bottom!,
+      },
+      outlineRadius: outline && getComputedStyle(outline).borderTopLeftRadius,
+      outlineBox: outline && box(outline),
+    };
+  });
+  expect(look).toBeDefined();
+  // No rectangle around the bare input: the ring is drawn on the field's rounded outline.
+  expect(look!.input).toBe('none none');
+  // Beneath the field, so that the label floating on the outline stays whole over it.
+  expect(look!.ring).toEqual({ style: 'solid', width: 3, z: '-1' });
+  // Around the outline, 5 px out, with the outline's rounding.
+  expect(parseFloat(look!.ringRadius)).toBe(parseFloat(look!.outlineRadius!) + 5);
+  const outward = { left: -5, top: -5, right: 5, bottom: 5 };
+  for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+    const expected = look!.outlineBox![side] + outward[side];
+    expect(Math.abs(look!.ringBox[side] - expected)).toBeLessThanOrEqual(1);
+  }
+  expect(look!.clipped).toEqual([]);
+  await screenshot(page, 'browser-home-field-focused');
+});
+
 test('no visited address is kept by the app, only the bookmark made on purpose', async ({
   page,
   baseURL,

@@ -48,6 +48,42 @@ test('the privacy page comes first, its links lead back to it, accepting opens t
   await expect(page).toHaveURL(/\/connect$/);
 });
 
+test('a notice that runs on below the screen says so until it is read to its end', async ({
+  page,
+  axe,
+}) => {
+  await page.goto('/privacy');
+  const more = page.getByRole('button', { name: 'More below' });
+  await expect(more).toBeVisible();
+  await axe.check();
+  await screenshot(page, 'privacy-more-below');
+  // Each tap scrolls on; the band goes once the end is on screen.
+  await expect(async () => {
+    if (await more.isVisible()) await more.click({ timeout: 1000 });
+    await expect(more).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Accept & Continue' })).toBeVisible();
+});
+
+test('a gate whose script failed to load offers to try again, which shows it', async ({ page }) => {
+  let refused = false;
+  await page.route('**/_expo/static/js/web/gate-screens-*.js', (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/privacy$/);
+  await expect(
+    page.getByRole('heading', { name: 'This screen could not be loaded' }),
+  ).toBeVisible();
+  // Home would lead back to this gate: only the retry is offered.
+  await expect(page.getByRole('button', { name: 'Go to Home' })).toHaveCount(0);
+  await screenshot(page, 'privacy-load-failed');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(privacyTitle(page)).toBeVisible();
+});
+
 test.describe('in Turkish', () => {
   test.use({ locale: 'tr-TR' });
 

@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
   bookmarks: { flex: 5 },
   heading: { flex: 2, justifyContent: 'center' },
   area: { flex: 25, justifyContent: 'center' },
-  // The ring shows only while the field has the focus: it takes the focused outline's rounding.
-  fieldRing: { position: 'relative', borderRadius: FOCUSED_OUTLINE_RADIUS },
+  // The ring shows only while the field has the focus: it runs 5 px outside the focused outline.
+  fieldRing: { position: 'relative', borderRadius: FOCUSED_OUTLINE_RADIUS + 5 },
   outline: { borderWidth: 2, borderRadius: 15 },
   focusedOutline: { borderWidth: 1, borderRadius: FOCUSED_OUTLINE_RADIUS },
 });
