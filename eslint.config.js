@@ -128,6 +128,14 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-start/*',
+      'dist-bench/*',
+      'node_modules/*',
+      '.expo/*',
+      'artifacts/*',
+    ],
   },
 ]);

@@ -6,7 +6,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Markdown documents are imported as their paths (see jest/text-asset.js).
 const textAssets = { '\\.md$': '<rootDir>/jest/text-asset.js' };
-const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
+const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/dist-start/', '/e2e/', '/.expo/'];
 
 module.exports = {
   testTimeout: 60000,

@@ -1,6 +1,16 @@
 /** Builds the web app with `expo export` when its output is missing or older than the sources. */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { readSwitch, SWITCH_SETTINGS } from '../src/core/config/switch-setting';
@@ -26,7 +36,7 @@ const SOURCES = [
   'tools/start-script.ts',
   'package.json',
 ];
-const SKIPPED = new Set(['node_modules', 'dist', '.expo']);
+const SKIPPED = new Set(['node_modules', 'dist', 'dist-start', '.expo']);
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -52,6 +62,16 @@ function buildSettings(env: Record<string, string>): string {
   return JSON.stringify(Object.fromEntries(publicSettings));
 }
 
+/**
+ * The folder of `npm start`'s build with these settings (beside those of the environment): one
+ * per set of build settings, so that two starts with different ones (two ports) never serve
+ * each other's app, and a start with the settings of an earlier one finds its build ready.
+ */
+export function startBuildDir(env: Record<string, string>): string {
+  const key = createHash('sha256').update(buildSettings(env)).digest('hex').slice(0, 12);
+  return path.join('dist-start', key);
+}
+
 /** Refuses a build whose on/off settings hold anything but an on or off value. */
 export function checkBuildSettings(env: Record<string, string | undefined>): void {
   for (const name of SWITCH_SETTINGS) {
@@ -70,8 +90,10 @@ function isBuildCurrent(outDir: string, env: Record<string, string>): boolean {
   return SOURCES.every((entry) => newestChange(path.join(repoRoot, entry)) <= built);
 }
 
-function exportTempDir(): string {
-  const folder = path.join(repoRoot, 'node_modules', '.cache', 'web-export');
+/** Metro's temp folder for a build into `outDir`, its own, so exports at once never share one. */
+function exportTempDir(outDir: string): string {
+  const key = createHash('sha256').update(outDir).digest('hex').slice(0, 12);
+  const folder = path.join(repoRoot, 'node_modules', '.cache', 'web-export', key);
   mkdirSync(folder, { recursive: true });
   return folder;
 }
@@ -86,10 +108,13 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}): v
   if (isBuildCurrent(absolute, env)) return;
   console.log(`Building the web app into ${path.relative(repoRoot, absolute) || '.'} …`);
   const started = Date.now();
+  // Built beside its folder and put in place whole once done: a service that serves the folder
+  // meanwhile never meets half an export.
+  const building = `${absolute}.building-${process.pid}`;
   // The export lists every asset it writes; that list is shown only when the export fails.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', absolute, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', building, '--clear'],
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -99,17 +124,26 @@ export function buildWebApp(outDir: string, env: Record<string, string> = {}): v
       // on the machine, and its key leaves out the app config that the transforms inline: one
       // checkout's export could ship another's. A temp folder of this checkout's own keeps
       // them apart.
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: exportTempDir(), ...env },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        TMPDIR: exportTempDir(absolute),
+        ...env,
+      },
     },
   );
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
+    rmSync(building, { recursive: true, force: true });
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
-  preloadFonts(absolute);
-  splitStartScript(absolute);
-  writeFileSync(settingsFile(absolute), buildSettings(env));
+  preloadFonts(building);
+  splitStartScript(building);
+  writeFileSync(settingsFile(building), buildSettings(env));
+  rmSync(absolute, { recursive: true, force: true });
+  renameSync(building, absolute);
   console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
