@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { DESKTOP_VIEWPORT } from './config';
 import { expect, screenshot, test } from './fixtures';
 
 async function openBrowserHome(page: Page) {
@@ -176,6 +177,9 @@ test("the home field's focus ring follows its rounded outline, around it", async
   }
   expect(look!.clipped).toEqual([]);
   await screenshot(page, 'browser-home-field-focused');
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await expect(field).toBeFocused();
+  await screenshot(page, 'browser-home-field-focused-desktop');
 });
 
 test('no visited address is kept by the app, only the bookmark made on purpose', async ({

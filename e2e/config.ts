@@ -11,6 +11,8 @@ export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? 3);
 
 /** The window the suite's pages open in: a phone's, in portrait. */
 export const PHONE_VIEWPORT = { width: 400, height: 800 };
+/** A desktop browser's window, for a look at a screen in the web preview's column. */
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 export const devServiceUrl = (port: number): string => `http://127.0.0.1:${port}`;
 

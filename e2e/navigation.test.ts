@@ -1,3 +1,4 @@
+import { DESKTOP_VIEWPORT } from './config';
 import { expect, screenshot, test } from './fixtures';
 
 test('the app opened at "/" ends on "/connect"', async ({ page }) => {
@@ -58,6 +59,8 @@ test('a screen whose script failed to load says so, and loads on the next visit'
   await expect(page.getByText('Check your connection, then try again.')).toBeVisible();
   await axe.check();
   await screenshot(page, 'screen-load-failed');
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await screenshot(page, 'screen-load-failed-desktop');
 
   // The network is back: home, then Settings again loads the screens afresh.
   await page.getByRole('button', { name: 'Go to Home' }).click();

@@ -1,6 +1,7 @@
 /** The privacy consent of the web app built to follow iOS's rules, with the region check off. */
 import type { Page } from '@playwright/test';
 
+import { DESKTOP_VIEWPORT } from './config';
 import { expect, screenshot, test } from './fixtures';
 
 test.use({ appBuild: 'iosPreview' });
@@ -57,6 +58,9 @@ test('a notice that runs on below the screen says so until it is read to its end
   await expect(more).toBeVisible();
   await axe.check();
   await screenshot(page, 'privacy-more-below');
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await expect(more).toBeVisible();
+  await screenshot(page, 'privacy-more-below-desktop');
   // Each tap scrolls on; the band goes once the end is on screen.
   await expect(async () => {
     if (await more.isVisible()) await more.click({ timeout: 1000 });
