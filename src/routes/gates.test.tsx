@@ -187,6 +187,22 @@ test.each(
   },
 );
 
+test('a push of the page on top, however its query is escaped, changes nothing; another value is pushed', async () => {
+  const storage = new PhoneStorage();
+  storage.values.set('ios_show_privacy_page', 'true');
+  const platform = startProcess(storage, REGION.off);
+  const app = await openApp('/ovrix-browser/open?url=https%3A%2F%2Fx.example%2Fa%20b');
+  const reports = [...platform.analytics.screens];
+  expect(reports.at(-1)).toBe('ovrix_browser_open_browser');
+  await navigate((routes) => routes.router.push('/ovrix-browser/open?url=https://x.example/a%20b'));
+  expect(platform.analytics.screens).toEqual(reports);
+  expect(app.getSearchParams()).toEqual({ url: 'https://x.example/a b' });
+
+  await navigate((routes) => routes.router.push('/ovrix-browser/open?url=https://x.example/c'));
+  expect(app.getSearchParams()).toEqual({ url: 'https://x.example/c' });
+  expect(platform.analytics.screens).toEqual([...reports, 'ovrix_browser_open_browser']);
+});
+
 test(`"Accept & Continue" ${ios ? 'keeps the consent at once' : 'keeps nothing'} and goes to "/connect"`, async () => {
   const storage = new PhoneStorage();
   const harness = await setUpApp({
