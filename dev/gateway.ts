@@ -60,22 +60,46 @@ export function parseCredentials(body: Buffer): Credentials {
   return record as unknown as Credentials;
 }
 
+/** What the gateway holds, as the app's VPN layer reads it at start ("GET /vpn/status"). */
+export type GatewayState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting';
+
 export function gatewayRoutes(agent: VpnAgent): Route[] {
+  let state: GatewayState = 'disconnected';
+  // Bumped by every request, so the end of an older one never overrides a newer one.
+  let generation = 0;
+  const settleAs = (request: number, settled: GatewayState) => {
+    if (request === generation) state = settled;
+  };
   const connect = async ({ req, res, signal }: Exchange) => {
-    const outcome = await agent.connect(
-      parseCredentials(await readBody(req, MAX_BODY_BYTES)),
-      signal,
-    );
-    if (outcome.ok) sendJson(res, 200, { status: 'connected' });
-    else sendError(res, FAILURE_STATUS[outcome.failure], outcome.message);
+    const credentials = parseCredentials(await readBody(req, MAX_BODY_BYTES));
+    const request = ++generation;
+    state = 'connecting';
+    let connected = false;
+    try {
+      const outcome = await agent.connect(credentials, signal);
+      connected = outcome.ok;
+      if (outcome.ok) sendJson(res, 200, { status: 'connected' });
+      else sendError(res, FAILURE_STATUS[outcome.failure], outcome.message);
+    } finally {
+      settleAs(request, connected ? 'connected' : 'disconnected');
+    }
   };
   const disconnect = async ({ req, res, signal }: Exchange) => {
     await readBody(req, MAX_BODY_BYTES);
-    await agent.disconnect(signal);
+    const request = ++generation;
+    if (state !== 'disconnected') state = 'disconnecting';
+    try {
+      await agent.disconnect(signal);
+    } finally {
+      settleAs(request, 'disconnected');
+    }
     sendJson(res, 200, { status: 'disconnected' });
   };
+  const status = ({ res }: Exchange) =>
+    sendJson(res, 200, { status: state }, { 'Cache-Control': 'no-store' });
   return [
     { path: '/vpn/connect', methods: { POST: connect } },
     { path: '/vpn/disconnect', methods: { POST: disconnect } },
+    { path: '/vpn/status', methods: { GET: status } },
   ];
 }

@@ -18,7 +18,7 @@ const BAD_REQUESTS: BadRequest[] = [
   { name: 'an unknown /api path', method: 'GET', target: '/api/nothing', status: 404 },
   { name: 'a path below a directory route', method: 'GET', target: '/api/servers/x', status: 404 },
   { name: 'the bare /api prefix', method: 'GET', target: '/api', status: 404 },
-  { name: 'an unknown /vpn path', method: 'POST', target: '/vpn/status', status: 404 },
+  { name: 'an unknown /vpn path', method: 'POST', target: '/vpn/nothing', status: 404 },
   { name: 'an unknown /flags path', method: 'GET', target: '/flags/w80/', status: 404 },
   { name: 'an unknown /geo path', method: 'GET', target: '/geo/csv/', status: 404 },
   {
@@ -34,6 +34,13 @@ const BAD_REQUESTS: BadRequest[] = [
     target: '/vpn/connect',
     status: 405,
     allow: 'POST, OPTIONS',
+  },
+  {
+    name: "a write to the gateway's status",
+    method: 'POST',
+    target: '/vpn/status',
+    status: 405,
+    allow: 'GET, HEAD, OPTIONS',
   },
   {
     name: 'a PUT to a web app path',

@@ -46,7 +46,7 @@ async function startOnPort(options: DevServiceOptions): Promise<DevService> {
   }
 }
 
-type TestFixtures = { axe: AxeCheck; devServiceLog: void };
+type TestFixtures = { axe: AxeCheck; devServiceLog: void; gatewayReset: void };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devServiceOptions: [{}, { scope: 'worker', option: true }],
@@ -72,6 +72,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ devService }, use) => use(devService.url),
+  // The gateway holds its session from test to test, and the app reads it at start: each test
+  // begins with nothing connected.
+  gatewayReset: [
+    async ({ devService }, use) => {
+      const state = await fetch(`${devService.url}/vpn/status`).then((r) => r.json());
+      if ((state as { status?: string }).status !== 'disconnected') {
+        await fetch(`${devService.url}/vpn/disconnect`, { method: 'POST' }).then((r) => r.text());
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   // The service's request lines of a failed test go into its report.
   devServiceLog: [
     async ({ devService }, use, testInfo) => {

@@ -1,9 +1,23 @@
 import { debugLog } from '@/core/utils/log';
 
 import { RawStatusEmitter } from './raw-status-emitter';
-import { RAW_BY_VPN_STATUS, type Unsubscribe, type VpnBackend, type VpnCredentials } from './types';
+import {
+  RAW_BY_VPN_STATUS,
+  type Unsubscribe,
+  type VpnBackend,
+  type VpnCredentials,
+  VpnStatus,
+} from './types';
 
 const RAW = RAW_BY_VPN_STATUS;
+
+/** The states a gateway holds a session in (it keeps no failure: a failed connect is over). */
+const GATEWAY_STATES: ReadonlySet<string> = new Set([
+  VpnStatus.disconnected,
+  VpnStatus.connecting,
+  VpnStatus.connected,
+  VpnStatus.disconnecting,
+]);
 
 /**
  * A VPN component for platforms without an operating-system VPN service (the web app, Node):
@@ -20,6 +34,8 @@ export class GatewayVpnBackend implements VpnBackend {
     /** A gateway that has not answered by then has failed: the app never waits on it forever. */
     private readonly timeoutMs = 30_000,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    /** How often a session in passing, read at start, is read again until it settles. */
+    private readonly followMs = 500,
   ) {}
 
   prepare(): Promise<boolean> {
@@ -33,20 +49,74 @@ export class GatewayVpnBackend implements VpnBackend {
     if (generation === this.generation) this.status.set(accepted ? RAW.connected : RAW.error);
   }
 
+  /** Only a session that is coming up or is up is said to be disconnecting. */
   async disconnect(): Promise<void> {
     const generation = ++this.generation;
-    this.status.set(RAW.disconnecting);
+    if (this.status.value === RAW.connecting || this.status.value === RAW.connected) {
+      this.status.set(RAW.disconnecting);
+    }
     await this.post('disconnect', {});
     // There is no tunnel to keep up here: whatever the gateway said, the session is over.
     if (generation === this.generation) this.status.set(RAW.disconnected);
   }
 
-  rawStatus(): Promise<number> {
-    return Promise.resolve(this.status.value);
+  /**
+   * The gateway's own state, as a phone reads the operating system's: a page loaded again while
+   * the gateway holds a session shows it. It becomes this backend's unless a request was made
+   * while it was read; a gateway that cannot tell leaves the status as it is.
+   */
+  async rawStatus(): Promise<number> {
+    const generation = this.generation;
+    const held = await this.readState();
+    if (held !== undefined && generation === this.generation) {
+      this.status.set(held);
+      if (held === RAW.connecting || held === RAW.disconnecting) void this.follow(generation);
+    }
+    return this.status.value;
+  }
+
+  /**
+   * A session read while it was coming up or going down, by a request this page did not make
+   * (one made before a reload): its end has no answer here to report it, so the state is read
+   * again until it settles or this page makes a request of its own.
+   */
+  private async follow(generation: number): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, this.followMs));
+      if (generation !== this.generation) return;
+      const held = await this.readState();
+      if (generation !== this.generation) return;
+      if (held === undefined) {
+        this.status.set(RAW.disconnected);
+        return;
+      }
+      this.status.set(held);
+      if (held !== RAW.connecting && held !== RAW.disconnecting) return;
+    }
   }
 
   onRawStatus(listener: (raw: number) => void): Unsubscribe {
     return this.status.subscribe(listener);
+  }
+
+  private async readState(): Promise<number | undefined> {
+    try {
+      const response = await this.fetchImpl(`${this.gatewayUrl}/status`, {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      const body: unknown = await response.json();
+      const state = typeof body === 'object' && body !== null ? Reflect.get(body, 'status') : null;
+      if (response.ok && typeof state === 'string' && GATEWAY_STATES.has(state)) {
+        return RAW[state as VpnStatus];
+      }
+      debugLog(`VPN gateway status gave no state (HTTP ${response.status})`);
+    } catch (error) {
+      debugLog(
+        `VPN gateway status failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    return undefined;
   }
 
   private async post(action: string, body: object): Promise<boolean> {

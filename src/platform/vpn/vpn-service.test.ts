@@ -105,6 +105,84 @@ describe('the simulated gateway', () => {
     expect(seen.at(-1)).toBe('disconnected');
   });
 
+  const connectAccepted = (vpn: RawVpnService) =>
+    vpn.connect({
+      server: accepted.hostname.replace('https://', ''),
+      username: accepted.username,
+      password: accepted.password,
+    });
+
+  test('a disconnect with nothing connected reports no status, from any settled status', async () => {
+    expect(await run((vpn) => vpn.disconnect())).toEqual([]);
+    const refusedFirst = await run(async (vpn) => {
+      await vpn.connect({
+        server: refused.hostname,
+        username: refused.username,
+        password: refused.password,
+      });
+      await vpn.disconnect();
+    });
+    // A failed session is over: the disconnect says so without passing through "disconnecting".
+    expect(refusedFirst).toEqual(['connecting', 'error', 'disconnected']);
+  });
+
+  test("a page loaded again reads the gateway's session, as a phone reads the system's", async () => {
+    const first = new RawVpnService(new GatewayVpnBackend(`${service.url}/vpn`));
+    await connectAccepted(first);
+    try {
+      const reloaded = new RawVpnService(new GatewayVpnBackend(`${service.url}/vpn`));
+      expect(await reloaded.currentStatus()).toBe('connected');
+      const seen: VpnStatus[] = [];
+      reloaded.onStatusChanged((status) => seen.push(status));
+      await reloaded.disconnect();
+      expect(seen).toEqual(['disconnecting', 'disconnected']);
+      expect(
+        await new RawVpnService(new GatewayVpnBackend(`${service.url}/vpn`)).currentStatus(),
+      ).toBe('disconnected');
+    } finally {
+      await first.disconnect();
+    }
+  });
+
+  test('a session read while it comes up is followed until it settles', async () => {
+    const slow = await startDevService({
+      port: 0,
+      handshakeMs: 300,
+      teardownMs: 0,
+      log: () => undefined,
+    });
+    try {
+      const first = new RawVpnService(new GatewayVpnBackend(`${slow.url}/vpn`));
+      const connecting = connectAccepted(first);
+      const reloaded = new RawVpnService(
+        new GatewayVpnBackend(`${slow.url}/vpn`, 30_000, undefined, 50),
+      );
+      const seen: VpnStatus[] = [];
+      reloaded.onStatusChanged((status) => seen.push(status));
+      // Once a later request is answered, the gateway holds the connect in its handshake.
+      await fetch(`${slow.url}/api/servers`);
+      expect(await reloaded.currentStatus()).toBe('connecting');
+      await connecting;
+      for (let tries = 0; seen.length < 2 && tries < 40; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      expect(seen).toEqual(['connecting', 'connected']);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test('a gateway that cannot tell its state leaves the status as it is', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const vpn = new RawVpnService(new GatewayVpnBackend('http://127.0.0.1:9/vpn'));
+      expect(await vpn.currentStatus()).toBe('disconnected');
+      expect(log.mock.calls.flat().join('\n')).toContain('VPN gateway status failed');
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   test('a gateway that never answers ends in error at the time-out', async () => {
     const silent = createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
