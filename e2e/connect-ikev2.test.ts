@@ -119,6 +119,9 @@ test(
         `vpn ikev2: connecting to ${bareHost(withScheme.hostname)} as ${withScheme.username}`,
       );
     }
+    // Tapped again once the screen has settled, as a person does: a tap hard on the heels of the
+    // first (a tunnel up in a few hundred milliseconds) would be the second half of a double tap.
+    await expectHeader(page, COLOURS.Connected);
     await powerButton(page, 'Connected').click();
     await expect(powerButton(page, 'Connect')).toBeVisible();
   },

@@ -12,5 +12,11 @@ export class AppConfig {
    * are not taken by it, and a second push is not made.
    */
   readonly pageSettleMs = 500;
+  /**
+   * Taps within this time after the one that started an action (the power button's, a bookmark
+   * action's, the location card's push) are that same tap: the page's own first moment, so one
+   * double tap is one tap wherever it lands.
+   */
+  readonly tapGuardMs = this.pageSettleMs;
   readonly geoLocationBaseUrl = settings.geoLocationBaseUrl;
 }

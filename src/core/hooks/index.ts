@@ -18,5 +18,6 @@ export {
 export { useUnits, type Units } from './units';
 export { useAppClosed } from './use-app-closed';
 export { useSchemePolicy } from './use-scheme-policy';
+export { useTapGuard } from './use-tap-guard';
 export { useTextAsset } from './use-text-asset';
 export { useThemeData, useTypeface } from '@/core/themes/theme-context';

@@ -11,6 +11,7 @@ import { browserBookmarkControllerProvider } from '@/features/browser/providers/
 import { BrowserPage } from '@/features/browser/views/pages/browser-page';
 import { FakeLauncher } from '@/testing/fake-platform';
 import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
+import { laterTap } from '@/testing/tap-clock';
 
 // The box files are real files in a temporary folder, through Node's file system.
 jest.mock('@/platform/fs', () => jest.requireActual('@/platform/fs/index.ts'));
@@ -61,9 +62,32 @@ describe('the bookmark toggle', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Remove bookmark' }));
     await waitFor(() => expect(stored().map(({ title }) => title)).toEqual(['First']));
+    laterTap();
     fireEvent.press(await screen.findByRole('button', { name: 'Remove bookmark' }));
     await waitFor(() => expect(stored()).toEqual([]));
     expect(await screen.findByRole('button', { name: 'Add bookmark' })).toBeTruthy();
+  });
+
+  it.each`
+    first                | stays
+    ${'Add bookmark'}    | ${['Help']}
+    ${'Remove bookmark'} | ${['First']}
+  `('takes a double tap on "$first" as one tap', async ({ first, stays }) => {
+    const controller = harness.store.get(browserBookmarkControllerProvider);
+    if (first === 'Remove bookmark') {
+      await controller.addBookmark(0x111111, 'First', 'https://example.com/help');
+      await controller.addBookmark(0x222222, 'Second', 'https://example.com/help');
+    }
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    await showPage('https://example.com/help', 'Help');
+    const button = await screen.findByRole('button', { name: first });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(button.props.accessibilityState?.busy).toBe(false));
+    // Even once the first write has been issued, the second half of the tap does nothing.
+    fireEvent.press(await screen.findByRole('button', { name: /bookmark$/ }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stored().map(({ title }) => title)).toEqual(stays);
   });
 
   it('stores a page that gave no title as "W", in a 24-bit colour, under its normal address', async () => {

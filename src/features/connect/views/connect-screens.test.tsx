@@ -13,6 +13,7 @@ import { VpnStatus } from '@/platform/vpn/types';
 import { AppRouter } from '@/routes/router';
 import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
 import { testServer } from '@/testing/servers';
+import { laterTap } from '@/testing/tap-clock';
 
 let harness: ScreenHarness;
 let pushed: string[];
@@ -59,6 +60,41 @@ describe('the power button', () => {
     renderScreen(<VpnButton />, harness);
     fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
     expect(harness.platform.vpnBackend.calls).toEqual([`connect ${address} ovx-de1`]);
+  });
+
+  test.each`
+    status                    | text              | calls
+    ${VpnStatus.disconnected} | ${'Connect'}      | ${['connect nl1.vpn.ovrix.example ovx-nl1']}
+    ${VpnStatus.connecting}   | ${'Connecting..'} | ${['disconnect']}
+    ${VpnStatus.connected}    | ${'Connected'}    | ${['disconnect']}
+  `('a double tap while $status is one tap', ({ status, text, calls }) => {
+    harness.store.set(
+      serverStateNotifierProvider,
+      testServer({ hostname: 'nl1.vpn.ovrix.example', username: 'ovx-nl1' }),
+    );
+    harness.store.set(statusStateNotifierProvider, status);
+    renderScreen(<VpnButton />, harness);
+    const button = screen.getByRole('button', { name: text });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(harness.platform.vpnBackend.calls).toEqual(calls);
+  });
+
+  test('a later tap while connecting cancels the connect', () => {
+    harness.store.set(
+      serverStateNotifierProvider,
+      testServer({ hostname: 'nl1.vpn.ovrix.example', username: 'ovx-nl1' }),
+    );
+    renderScreen(<VpnButton />, harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    act(() => harness.platform.vpnBackend.emit(1));
+    act(() => harness.store.set(statusStateNotifierProvider, VpnStatus.connecting));
+    laterTap();
+    fireEvent.press(screen.getByRole('button', { name: 'Connecting..' }));
+    expect(harness.platform.vpnBackend.calls).toEqual([
+      'connect nl1.vpn.ovrix.example ovx-nl1',
+      'disconnect',
+    ]);
   });
 
   test('without a server it shows the loader and takes no tap', () => {

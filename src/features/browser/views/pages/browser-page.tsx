@@ -152,9 +152,9 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
           <BookmarkButton
             url={url}
             disabled={view === null}
-            onAdd={() => void addBookmark().catch(fail('The bookmark could not be added'))}
+            onAdd={() => addBookmark().catch(fail('The bookmark could not be added'))}
             onRemove={() =>
-              void bookmarks
+              bookmarks
                 .deleteBookmark(urlRef.current)
                 .catch(fail('The bookmark could not be removed'))
             }

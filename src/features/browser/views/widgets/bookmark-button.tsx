@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useColors } from '@/core/hooks';
+import { useColors, useTapGuard } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
 import { cssColor } from '@/core/utils/color';
 import { normalizeUrl } from '@/features/browser/models';
@@ -25,13 +25,20 @@ export function BookmarkButton({
 }: {
   url: string;
   disabled: boolean;
-  onAdd: () => void;
-  onRemove: () => void;
+  onAdd: () => Promise<void>;
+  onRemove: () => Promise<void>;
 }) {
   const { t } = useTranslation();
   const colors = useColors();
   const bookmarks = useAtomValue(bookmarksLoadable);
   const black = cssColor(colors.black);
+  const address = normalizeUrl(url);
+  const saved =
+    bookmarks.state === 'hasData' &&
+    url !== '' &&
+    bookmarks.data.some((bookmark) => bookmark.url === address);
+  // One write per tap: a double click neither adds twice nor adds and then removes.
+  const { onPress, busy } = useTapGuard(saved ? onRemove : onAdd);
   if (bookmarks.state === 'loading') {
     return (
       <View style={styles.slot}>
@@ -40,8 +47,6 @@ export function BookmarkButton({
     );
   }
   if (bookmarks.state === 'hasError') return <View style={styles.slot} />;
-  const address = normalizeUrl(url);
-  const saved = url !== '' && bookmarks.data.some((bookmark) => bookmark.url === address);
   return (
     <IconButton
       icon={({ size }) => (
@@ -49,7 +54,8 @@ export function BookmarkButton({
       )}
       disabled={disabled || url === ''}
       accessibilityLabel={saved ? t('Remove bookmark') : t('Add bookmark')}
-      onPress={saved ? onRemove : onAdd}
+      accessibilityState={{ busy }}
+      onPress={onPress}
     />
   );
 }

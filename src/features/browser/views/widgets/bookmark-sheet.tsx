@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors, useTypeface, useUnits, useUrlLauncher } from '@/core/hooks';
+import { useColors, useTapGuard, useTypeface, useUnits, useUrlLauncher } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import type { BookmarkModel } from '@/features/browser/models';
@@ -62,6 +62,17 @@ export function BookmarkSheet({
   useImperativeHandle(ref, () => ({ present: () => modal.current?.present() }), []);
 
   const close = () => modal.current?.dismiss();
+  // One removal per tap: a double click must not remove a second bookmark.
+  const { onPress: remove } = useTapGuard(() =>
+    bookmark === undefined
+      ? undefined
+      : controller
+          .deleteBookmark(bookmark.url)
+          .catch((error: unknown) => {
+            debugLog(`The bookmark could not be removed: ${errorText(error)}`);
+          })
+          .finally(close),
+  );
   const text = (color = colors.black) => [
     typeface('400', units.sp(10)),
     { color: cssColor(color) },
@@ -124,14 +135,7 @@ export function BookmarkSheet({
               icon={icon((size, color) => (
                 <MaterialIcons name="delete" size={size} color={color} />
               ))}
-              onPress={() => {
-                controller
-                  .deleteBookmark(bookmark.url)
-                  .catch((error: unknown) => {
-                    debugLog(`The bookmark could not be removed: ${errorText(error)}`);
-                  })
-                  .finally(close);
-              }}
+              onPress={remove}
             >
               <Text style={text()}>{t('Remove from Bookmark')}</Text>
             </SheetRow>

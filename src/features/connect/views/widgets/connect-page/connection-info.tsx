@@ -3,7 +3,14 @@ import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColors, useRouter, useThemeData, useTypeface, useUnits } from '@/core/hooks';
+import {
+  useColors,
+  useRouter,
+  useTapGuard,
+  useThemeData,
+  useTypeface,
+  useUnits,
+} from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
@@ -28,10 +35,10 @@ export function ConnectionInfo() {
   const typeface = useTypeface();
   const theme = useThemeData();
 
-  const openList = () => {
+  const { onPress: openList } = useTapGuard(() => {
     debugLog('Tap on ConnectionInfo');
     router.push(AppPageExtension.location(APP_PAGE.serverList));
-  };
+  });
 
   if (!server) {
     return (

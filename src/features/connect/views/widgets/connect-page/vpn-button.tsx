@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useColors, useTypeface, useUnits } from '@/core/hooks';
+import { useColors, useTapGuard, useTypeface, useUnits } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { outsideText } from '@/core/i18n/i18n';
 import { cssColor } from '@/core/utils/color';
@@ -42,6 +42,15 @@ export function VpnButton() {
   const animated = useAnimatedColor(color, ANIMATION_MS);
   // In a small button (a short window) the icon and the text shrink to stay inside the inner disc.
   const [inner, setInner] = useState<number>();
+  const connects = tapConnects(status);
+  // Neither request is waited for: a tap while connecting must still be taken, and cancels.
+  const { onPress } = useTapGuard(() => {
+    if (!server) return;
+    const request = connects
+      ? controller.connect(serverAddress(server.hostname), server.password, server.username)
+      : controller.disconnect();
+    request.catch((error: unknown) => debugLog(`VPN request failed: ${errorText(error)}`));
+  });
   const fit = (size: number, share: number) =>
     inner === undefined ? size : Math.min(size, inner * share);
 
@@ -54,13 +63,6 @@ export function VpnButton() {
   }
 
   const halfWhite = cssColor(colors.white, 0.5);
-  const connects = tapConnects(status);
-  const onPress = () => {
-    const request = connects
-      ? controller.connect(serverAddress(server.hostname), server.password, server.username)
-      : controller.disconnect();
-    request.catch((error: unknown) => debugLog(`VPN request failed: ${errorText(error)}`));
-  };
 
   return (
     <View style={styles.area}>
