@@ -105,9 +105,17 @@ describe.each(TRANSPORTS)('responses on the %s transport', (_, transport) => {
     ['/empty', 'an empty body', 'other', 'The response has no body'],
     ['/null', 'a null body', 'other', 'The response has no body'],
     ['/bad-date', 'an invalid date', 'other', 'Invalid date format'],
+    ['/no-password', 'a record without its password', 'other', expect.stringMatching(/^Deser/)],
   ])('fails on %s: %s', async (path, _, kind, message) => {
     const error = await failureOf(list(path));
     expect([error.kind, error.message]).toEqual([kind, message]);
+    // The server answered: a failed status is its fault, any other failure is its answer's.
+    expect(error.inAnswer).toBe(kind === 'other');
+  });
+
+  it('fails on a server that is not there, not on its answer', async () => {
+    const error = await failureOf(serverApi('http://127.0.0.1:9/api', transport).getServerList());
+    expect([error.kind, error.inAnswer]).toEqual(['other', false]);
   });
 
   it('fails on a reading failure with its text, and shows both stacks', async () => {
@@ -176,6 +184,7 @@ describe.each(TRANSPORTS)('redirects and refusals on the %s transport', (_, tran
       serverApi(`${server.origin}/hop/6/api`, transport).getServerList(),
     );
     expect([error.kind, error.message]).toEqual(['other', 'Redirect limit of 5 exceeded']);
+    expect(error.inAnswer).toBe(true);
   });
 
   it('fails as other when the connection is refused', async () => {

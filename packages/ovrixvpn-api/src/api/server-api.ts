@@ -67,6 +67,7 @@ export class ServerApi {
         cause,
         showCauseStack: true,
         showSourceStack: true,
+        inAnswer: true,
       });
     }
     try {
@@ -76,6 +77,7 @@ export class ServerApi {
         cause: error,
         showCauseStack: error instanceof DeserializationError,
         showSourceStack: true,
+        inAnswer: true,
       });
     }
   }

@@ -8,6 +8,8 @@ export interface ApiRequestErrorOptions {
   readonly showCauseStack?: boolean;
   /** The text form shows the stack at which this failure was raised. */
   readonly showSourceStack?: boolean;
+  /** The server answered, and its answer is what failed (see {@link ApiRequestError.inAnswer}). */
+  readonly inAnswer?: boolean;
 }
 
 /** The stack frames of `error`, without the "Name: message" header that some engines put first. */
@@ -27,6 +29,12 @@ export class ApiRequestError extends Error {
   readonly causeStack: string | undefined;
   /** The stack frames where this failure was raised, when the text form shows them. */
   readonly sourceStack: string | undefined;
+  /**
+   * Whether the server answered and its answer could not be used (a body that is not JSON, is
+   * missing, does not read as the endpoint's record, or is too large; endless redirects), as
+   * opposed to a server that was not reached. A failed status is a `badStatus` whatever this says.
+   */
+  readonly inAnswer: boolean;
 
   constructor(
     readonly kind: ApiRequestErrorKind,
@@ -35,6 +43,7 @@ export class ApiRequestError extends Error {
   ) {
     super(message);
     this.cause = options.cause;
+    this.inAnswer = options.inAnswer === true;
     this.causeStack =
       options.showCauseStack === true && options.cause instanceof Error
         ? framesOf(options.cause)
@@ -60,9 +69,16 @@ export class ApiRequestError extends Error {
   }
 
   /** Any other failure, with the cause's own text as message. */
-  static other(cause: unknown): ApiRequestError {
+  static other(cause: unknown, options: { inAnswer?: boolean } = {}): ApiRequestError {
     const message = cause instanceof Error ? cause.message : String(cause);
-    return new ApiRequestError('other', message, { cause });
+    return new ApiRequestError('other', message, { cause, ...options });
+  }
+
+  /** `error` itself when it is one of these, else an `other` failure of the answer caused by it. */
+  static ofAnswer(error: unknown): ApiRequestError {
+    return error instanceof ApiRequestError
+      ? error
+      : ApiRequestError.other(error, { inAnswer: true });
   }
 
   /** `error` itself when it is one of these, else an `other` failure caused by it. */

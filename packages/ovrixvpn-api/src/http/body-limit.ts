@@ -10,6 +10,7 @@ export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 export function bodyTooLarge(limit: number): ApiRequestError {
   return ApiRequestError.other(
     new Error(`The response body is larger than ${limit / (1024 * 1024)} MiB`),
+    { inAnswer: true },
   );
 }
 

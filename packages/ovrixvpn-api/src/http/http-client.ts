@@ -64,6 +64,15 @@ function parseBody(text: string): JsonValue | undefined {
   return text === '' ? undefined : parseJson(text);
 }
 
+/** What `reading` makes of an answer; any failure of it is a failure of the answer. */
+function readAnswer<T>(reading: () => T): T {
+  try {
+    return reading();
+  } catch (error) {
+    throw ApiRequestError.ofAnswer(error);
+  }
+}
+
 /** The methods that send a body, and so keep the default content type. */
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -118,11 +127,11 @@ export class HttpClient {
     });
     const text = decodeUtf8(response.body);
     if (!this.options.validateStatus(response.statusCode)) {
-      parseBody(text);
+      readAnswer(() => parseBody(text));
       throw ApiRequestError.badStatus(response.statusCode);
     }
     return {
-      data: read(text),
+      data: readAnswer(() => read(text)),
       statusCode: response.statusCode,
       statusMessage: response.statusMessage,
       headers: response.headers,

@@ -34,7 +34,9 @@ export async function followRedirects(
       };
     }
     if (redirects.length >= request.maxRedirects) {
-      throw ApiRequestError.other(new Error(`Redirect limit of ${request.maxRedirects} exceeded`));
+      throw ApiRequestError.other(new Error(`Redirect limit of ${request.maxRedirects} exceeded`), {
+        inAnswer: true,
+      });
     }
     const next = resolveLocation(location, url);
     refuseRedirect(url, next);
@@ -52,16 +54,20 @@ function resolveLocation(location: string, base: URL): URL {
   try {
     return new URL(location, base);
   } catch (error) {
-    throw ApiRequestError.other(error);
+    throw ApiRequestError.other(error, { inAnswer: true });
   }
 }
 
 /** @throws ApiRequestError `other` when `to` is not http(s), or leaves https for http */
 function refuseRedirect(from: URL, to: URL): void {
   if (!isWebScheme(to)) {
-    throw ApiRequestError.other(new Error(`Refusing a redirect to a ${to.protocol} URL`));
+    throw ApiRequestError.other(new Error(`Refusing a redirect to a ${to.protocol} URL`), {
+      inAnswer: true,
+    });
   }
   if (from.protocol === 'https:' && to.protocol === 'http:') {
-    throw ApiRequestError.other(new Error('Refusing a redirect from https to http'));
+    throw ApiRequestError.other(new Error('Refusing a redirect from https to http'), {
+      inAnswer: true,
+    });
   }
 }

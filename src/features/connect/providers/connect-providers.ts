@@ -18,8 +18,28 @@ export const serverStateNotifierProvider = atom<Server | undefined>(undefined);
 
 export const serversRepositoryProvider = atom(new ServerRepository());
 
-/** The server list response, fetched on first read; its data or error is kept for the process. */
-export const serversProvider = atom((get) => get(serversRepositoryProvider).all());
+/** Counts the requests for the server list that a person has asked for again. */
+const serversAttemptProvider = atom(0);
+
+/**
+ * The server list response, fetched on first read; its data or error is kept for the process,
+ * until `retryServersProvider` asks again.
+ */
+export const serversProvider = atom((get) => {
+  get(serversAttemptProvider);
+  return get(serversRepositoryProvider).all();
+});
+
+/** Asks the directory for the server list again ("Try again" after a failure). */
+export const retryServersProvider = atom(null, (_get, set) =>
+  set(serversAttemptProvider, (attempt) => attempt + 1),
+);
+
+/** Where the request for the initial server stands: the start asks for it at once. */
+export type InitialServerRequest =
+  { state: 'inFlight' } | { state: 'failed'; error: unknown } | { state: 'answered' };
+
+export const initialServerRequestProvider = atom<InitialServerRequest>({ state: 'inFlight' });
 
 export const connectRepositoryProvider = atom(() => new ConnectRepository(platformServices().vpn));
 

@@ -1,7 +1,10 @@
 import { type AppStore, processState } from '@/core/app/process-state';
 import { zudezIroZorClient } from '@/core/services/api';
 import { debugLog, errorText } from '@/core/utils/log';
-import { serverStateNotifierProvider } from '@/features/connect/providers/connect-providers';
+import {
+  initialServerRequestProvider,
+  serverStateNotifierProvider,
+} from '@/features/connect/providers/connect-providers';
 
 /**
  * Asks the directory for its initial server and selects it, only while nothing is selected: a
@@ -9,9 +12,11 @@ import { serverStateNotifierProvider } from '@/features/connect/providers/connec
  * the answer named a server.
  */
 export async function selectInitialServer(store: AppStore): Promise<boolean> {
+  store.set(initialServerRequestProvider, { state: 'inFlight' });
   try {
     const response = await zudezIroZorClient().getServerApi().initialServer();
     const server = response.data.data;
+    store.set(initialServerRequestProvider, { state: 'answered' });
     if (server === undefined) return false;
     if (store.get(serverStateNotifierProvider) === undefined) {
       store.set(serverStateNotifierProvider, server);
@@ -19,6 +24,7 @@ export async function selectInitialServer(store: AppStore): Promise<boolean> {
     return true;
   } catch (error) {
     debugLog(`The initial server request failed: ${errorText(error)}`);
+    store.set(initialServerRequestProvider, { state: 'failed', error });
     return false;
   }
 }

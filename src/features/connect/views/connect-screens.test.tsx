@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiRequestError, type Server } from 'ovrixvpn-api';
 
 import {
+  initialServerRequestProvider,
   serversRepositoryProvider,
   serverStateNotifierProvider,
   statusStateNotifierProvider,
 } from '@/features/connect/providers/connect-providers';
 import type { ServerRepository } from '@/features/connect/repositories/server-repository';
+import { ConnectPage } from '@/features/connect/views/pages/connect-page';
 import { ServerListPage } from '@/features/connect/views/pages/server-list-page';
 import { ConnectionInfo } from '@/features/connect/views/widgets/connect-page/connection-info';
 import { VpnButton } from '@/features/connect/views/widgets/connect-page/vpn-button';
@@ -14,6 +17,17 @@ import { AppRouter } from '@/routes/router';
 import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
 import { testServer } from '@/testing/servers';
 import { laterTap } from '@/testing/tap-clock';
+
+/** A directory entry as the server sends it. */
+const directoryEntry = {
+  hostname: 'de1.vpn.ovrix.example',
+  username: 'ovx-de1',
+  password: 'Hb3k-Wp58-Nc1x',
+  is_active: 1,
+  is_premium: 0,
+  country_code: 'DE',
+  country_name: 'Germany',
+};
 
 let harness: ScreenHarness;
 let pushed: string[];
@@ -104,6 +118,45 @@ describe('the power button', () => {
   });
 });
 
+describe('the connect screen without a server', () => {
+  const failed = { state: 'failed', error: ApiRequestError.badStatus(503) } as const;
+
+  test.each`
+    request                  | button                                  | card
+    ${{ state: 'inFlight' }} | ${'Loading'}                            | ${'Loading'}
+    ${failed}                | ${'The locations could not be loaded.'} | ${'Change Location'}
+    ${{ state: 'answered' }} | ${'Choose a location to connect.'}      | ${'Change Location'}
+  `('while the request is $request.state it shows "$button"', ({ request, button, card }) => {
+    harness.store.set(initialServerRequestProvider, request);
+    renderScreen(<ConnectPage />, harness);
+    expect(screen.queryAllByText(button).length + screen.queryAllByLabelText(button).length).toBe(
+      button === 'Loading' ? 2 : 1,
+    );
+    // The card leads to the list, where a server can be picked, in every state.
+    fireEvent.press(screen.getByRole('button', { name: 'Change Location' }));
+    expect(pushed).toEqual(['/connect/server-list']);
+    if (card !== 'Loading') expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('"Try again" asks the directory for a server again and shows it', async () => {
+    harness.store.set(initialServerRequestProvider, failed);
+    const fetches = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
+      new Response(JSON.stringify({ data: directoryEntry }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+    renderScreen(<VpnButton />, harness);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The locations could not be loaded.The server cannot send the locations right now.',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Connect' })).toBeTruthy();
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(String(fetches.mock.calls[0]?.[0])).toMatch(/\/servers\/initial-server$/);
+  });
+});
+
 describe('the location card', () => {
   test('shows the country as received and opens the list', () => {
     harness.store.set(serverStateNotifierProvider, testServer({ countryName: 'Germany' }));
@@ -154,18 +207,57 @@ describe('the server list', () => {
     ).toEqual([false, true, false]);
   });
 
-  test('shows the text form of a failed request, and asks once per process: a later visit shows it again', async () => {
-    let calls = 0;
-    withRepository(() => {
-      calls++;
-      return Promise.reject(new Error('Http status error [502]'));
-    });
-    const first = renderScreen(<ServerListPage />, harness);
-    await screen.findByText('Error: Http status error [502]');
-    first.unmount();
+  test.each`
+    failure                                                                 | says
+    ${ApiRequestError.badStatus(503)}                                       | ${'The server cannot send the locations right now.'}
+    ${ApiRequestError.receiveTimeout(10_000)}                               | ${'The server cannot send the locations right now.'}
+    ${ApiRequestError.other(new TypeError('Failed to fetch'))}              | ${'The server cannot be reached. Check your internet connection.'}
+    ${ApiRequestError.connectTimeout(10_000)}                               | ${'The server cannot be reached. Check your internet connection.'}
+    ${ApiRequestError.other(new SyntaxError('<html>'), { inAnswer: true })} | ${'The server sent an answer the app cannot read.'}
+  `(
+    'says in words why the list failed ($failure), and a later visit shows it again',
+    async ({ failure, says }) => {
+      let calls = 0;
+      withRepository(() => {
+        calls++;
+        return Promise.reject(failure);
+      });
+      const first = renderScreen(<ServerListPage />, harness);
+      expect(await screen.findByText(says)).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `The locations could not be loaded.${says}`,
+      );
+      // Nothing of the developer's text, and no spinner while nothing is asked.
+      expect(screen.queryByText(/Http status error|\[badStatus\]|Error:/)).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      first.unmount();
+      renderScreen(<ServerListPage />, harness);
+      expect(await screen.findByText(says)).toBeTruthy();
+      expect(calls).toBe(1);
+    },
+  );
+
+  test('"Try again" asks again, spinning only while the request is in flight', async () => {
+    const answers: ((outcome: Error | { data: { data: Server[] } }) => void)[] = [];
+    withRepository(
+      () =>
+        new Promise((resolve, reject) =>
+          answers.push((outcome) =>
+            outcome instanceof Error ? reject(outcome) : resolve(outcome as never),
+          ),
+        ),
+    );
     renderScreen(<ServerListPage />, harness);
-    expect(await screen.findByText('Error: Http status error [502]')).toBeTruthy();
-    expect(calls).toBe(1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(() => Promise.resolve(answers[0]?.(ApiRequestError.badStatus(503))));
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await act(() =>
+      Promise.resolve(answers[1]?.({ data: { data: [testServer({ countryName: 'Japan' })] } })),
+    );
+    expect(await screen.findByRole('radio', { name: 'Japan' })).toBeTruthy();
+    expect(answers).toHaveLength(2);
   });
 
   test('shows an empty list for a response without data', async () => {

@@ -5,7 +5,6 @@ import type { Server } from 'ovrixvpn-api';
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
@@ -17,6 +16,7 @@ import {
   serverStateNotifierProvider,
   ServerStateNofitifer,
 } from '@/features/connect/providers/connect-providers';
+import { ServerListFailure } from '@/features/connect/views/widgets/server-list-failure';
 import { AppBar } from '@/ui/components/app-bar';
 import { Flag } from '@/ui/components/flag';
 import { Loader } from '@/ui/components/loader';
@@ -53,15 +53,7 @@ export function ServerListPage() {
 function ServerListArea() {
   const servers = useAtomValue(serversLoadable);
   if (servers.state === 'loading') return <Loader />;
-  if (servers.state === 'hasError') {
-    return (
-      <View style={styles.centre}>
-        <PaperText variant="bodyLarge" style={styles.errorText} accessibilityRole="alert">
-          {String(servers.error)}
-        </PaperText>
-      </View>
-    );
-  }
+  if (servers.state === 'hasError') return <ServerListFailure error={servers.error} />;
   return <ServerRows servers={servers.data.data.data ?? []} />;
 }
 
@@ -174,8 +166,6 @@ function ServerRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { textAlign: 'center' },
   list: { paddingTop: 10, paddingHorizontal: 10, paddingBottom: 0 },
   row: {
     flexDirection: 'row',

@@ -14,7 +14,10 @@ import {
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
-import { serverStateNotifierProvider } from '@/features/connect/providers/connect-providers';
+import {
+  initialServerRequestProvider,
+  serverStateNotifierProvider,
+} from '@/features/connect/providers/connect-providers';
 import { useStatusLook } from '@/features/connect/providers/use-status-look';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { Flag } from '@/ui/components/flag';
@@ -27,6 +30,7 @@ export function ConnectionInfo() {
   const { t } = useTranslation();
   const units = useUnits();
   const server = useAtomValue(serverStateNotifierProvider);
+  const request = useAtomValue(initialServerRequestProvider);
   const { color } = useStatusLook();
   const strip = useAnimatedColor(color, 500, undefined, 0.1);
   const accent = useAnimatedColor(color, 500);
@@ -40,6 +44,8 @@ export function ConnectionInfo() {
     router.push(AppPageExtension.location(APP_PAGE.serverList));
   });
 
+  // Without a server the card still opens the list, where one can be picked; it spins only
+  // while the directory is being asked.
   if (!server) {
     return (
       <Pressable
@@ -48,7 +54,18 @@ export function ConnectionInfo() {
         accessibilityRole="button"
         accessibilityLabel={t('Change Location')}
       >
-        <Loader />
+        {request.state === 'inFlight' ? (
+          <Loader />
+        ) : (
+          <View
+            style={[
+              styles.card,
+              { borderColor: cssColor(color), backgroundColor: cssColor(colors.white) },
+            ]}
+          >
+            <ChangeStrip strip={strip} accent={accent} />
+          </View>
+        )}
       </Pressable>
     );
   }
@@ -86,20 +103,7 @@ export function ConnectionInfo() {
             aria-hidden
           />
         </View>
-        <Animated.View style={[styles.strip, { backgroundColor: strip }]}>
-          <Animated.Text
-            style={[styles.change, typeface('500', units.sp(10)), { color: accent }]}
-            numberOfLines={1}
-          >
-            {t('Change Location')}
-          </Animated.Text>
-          <AnimatedIcon
-            name="arrow-forward-ios"
-            size={units.sp(12)}
-            style={{ color: accent }}
-            aria-hidden
-          />
-        </Animated.View>
+        <ChangeStrip strip={strip} accent={accent} />
       </View>
     </Pressable>
   );
@@ -125,3 +129,28 @@ const styles = StyleSheet.create({
   },
   change: { flex: 1 },
 });
+
+type AnimatedColor = ReturnType<typeof useAnimatedColor>;
+
+/** The card's lower strip: "Change Location" and the arrow, in the status colour. */
+function ChangeStrip({ strip, accent }: { strip: AnimatedColor; accent: AnimatedColor }) {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const typeface = useTypeface();
+  return (
+    <Animated.View style={[styles.strip, { backgroundColor: strip }]}>
+      <Animated.Text
+        style={[styles.change, typeface('500', units.sp(10)), { color: accent }]}
+        numberOfLines={1}
+      >
+        {t('Change Location')}
+      </Animated.Text>
+      <AnimatedIcon
+        name="arrow-forward-ios"
+        size={units.sp(12)}
+        style={{ color: accent }}
+        aria-hidden
+      />
+    </Animated.View>
+  );
+}

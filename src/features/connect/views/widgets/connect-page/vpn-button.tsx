@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors, useTapGuard, useTypeface, useUnits } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
@@ -11,9 +11,12 @@ import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import {
   connectControllerProvider,
+  initialServerRequestProvider,
   serverStateNotifierProvider,
 } from '@/features/connect/providers/connect-providers';
+import { requestInitialServer } from '@/features/connect/providers/initial-server';
 import { useStatusLook } from '@/features/connect/providers/use-status-look';
+import { DirectoryFailure } from '@/features/connect/views/widgets/directory-failure';
 import { VpnStatus } from '@/platform/vpn/types';
 import { Loader } from '@/ui/components/loader';
 
@@ -28,6 +31,43 @@ export function tapConnects(status: VpnStatus): boolean {
 }
 
 const ANIMATION_MS = 100;
+
+/**
+ * In the power button's place while no server is selected: the loader while the directory is
+ * asked for one, why it failed with a way to ask again, or where to pick one.
+ */
+function NoServer() {
+  const { t } = useTranslation();
+  const units = useUnits();
+  const colors = useColors();
+  const typeface = useTypeface();
+  const store = useStore();
+  const request = useAtomValue(initialServerRequestProvider);
+  const { color } = useStatusLook();
+  const white = cssColor(colors.white);
+  return (
+    <View style={{ flex: 1, marginHorizontal: units.w(5), marginVertical: units.h(3) }}>
+      {request.state === 'inFlight' ? (
+        <Loader color={white} />
+      ) : request.state === 'failed' ? (
+        <DirectoryFailure
+          error={request.error}
+          onRetry={() => requestInitialServer(store)}
+          color={white}
+          buttonColor={white}
+          buttonTextColor={cssColor(color)}
+        />
+      ) : (
+        <View style={styles.area}>
+          <Text style={[typeface('700', units.sp(13)), styles.text, { color: white }]}>
+            {t('Choose a location to connect.')}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 
 /** The power button: three white discs holding the power icon and the status text. */
@@ -54,13 +94,7 @@ export function VpnButton() {
   const fit = (size: number, share: number) =>
     inner === undefined ? size : Math.min(size, inner * share);
 
-  if (!server) {
-    return (
-      <View style={{ flex: 1, marginHorizontal: units.w(5), marginVertical: units.h(3) }}>
-        <Loader />
-      </View>
-    );
-  }
+  if (!server) return <NoServer />;
 
   const halfWhite = cssColor(colors.white, 0.5);
 
