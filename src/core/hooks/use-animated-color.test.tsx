@@ -48,7 +48,7 @@ describe('an animated colour', () => {
     expect(drawn()).toBe(cssColor(AMBER));
   });
 
-  it('changed mid-way, goes on from the colour on screen, not from the last target', () => {
+  it('changed mid-way, lets the colour under way settle before the next begins', () => {
     render(<Panel color={BLUE} />);
     screen.rerender(<Panel color={AMBER} />);
     act(() => jest.advanceTimersByTime(300));
@@ -56,11 +56,25 @@ describe('an animated colour', () => {
     expect(midway).not.toBe(cssColor(BLUE));
     expect(midway).not.toBe(cssColor(AMBER));
 
-    frames = [];
     screen.rerender(<Panel color={GREEN} />);
-    expect(frames.every((colour) => colour === midway)).toBe(true);
-    expect(drawn()).toBe(midway);
-    act(() => jest.advanceTimersByTime(700));
+    // The amber is reached and seen, unmixed, before the green begins.
+    act(() => jest.advanceTimersByTime(320));
+    expect(drawn()).toBe(cssColor(AMBER));
+    act(() => jest.advanceTimersByTime(300));
+    expect([cssColor(AMBER), cssColor(GREEN)]).not.toContain(drawn());
+    act(() => jest.advanceTimersByTime(400));
     expect(drawn()).toBe(cssColor(GREEN));
+  });
+
+  it('after several changes during one animation, goes on to the latest only', () => {
+    render(<Panel color={BLUE} />);
+    screen.rerender(<Panel color={AMBER} />);
+    act(() => jest.advanceTimersByTime(100));
+    screen.rerender(<Panel color={GREEN} />);
+    screen.rerender(<Panel color={BLUE} />);
+    act(() => jest.advanceTimersByTime(600));
+    expect(drawn()).toBe(cssColor(AMBER));
+    act(() => jest.advanceTimersByTime(700));
+    expect(drawn()).toBe(cssColor(BLUE));
   });
 });
