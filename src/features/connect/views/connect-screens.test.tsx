@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiRequestError, type Server } from 'ovrixvpn-api';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { App } from '@/core/app/app';
+import { registry } from '@/core/services/service-registry';
 import {
   initialServerRequestProvider,
   serversRepositoryProvider,
@@ -11,6 +14,7 @@ import type { ServerRepository } from '@/features/connect/repositories/server-re
 import { ConnectPage } from '@/features/connect/views/pages/connect-page';
 import { ServerListPage } from '@/features/connect/views/pages/server-list-page';
 import { ConnectionInfo } from '@/features/connect/views/widgets/connect-page/connection-info';
+import { OvrixBrowserBanner } from '@/features/connect/views/widgets/connect-page/ovrix-browser-banner';
 import { VpnButton } from '@/features/connect/views/widgets/connect-page/vpn-button';
 import { VpnStatus } from '@/platform/vpn/types';
 import { AppRouter } from '@/routes/router';
@@ -92,6 +96,30 @@ describe('the power button', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(harness.platform.vpnBackend.calls).toEqual(calls);
+  });
+
+  test('dims while held, as iOS buttons do (Android draws its ripple instead)', () => {
+    harness.store.set(serverStateNotifierProvider, testServer());
+    renderScreen(
+      <>
+        <VpnButton />
+        <OvrixBrowserBanner app={registry.get(App)} />
+      </>,
+      harness,
+    );
+    // The styles each control takes held and let go, as the toolkit asks for them.
+    const styles = [
+      ...new Set(
+        screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function').map(
+          (control) => control.props.style as (state: { pressed: boolean }) => ViewStyle,
+        ),
+      ),
+    ];
+    expect(styles).toHaveLength(2);
+    for (const style of styles) {
+      const opacity = (pressed: boolean) => StyleSheet.flatten(style({ pressed })).opacity;
+      expect([opacity(false), opacity(true)]).toEqual([undefined, 0.7]);
+    }
   });
 
   test('a later tap while connecting cancels the connect', () => {

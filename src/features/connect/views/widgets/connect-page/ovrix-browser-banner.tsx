@@ -6,6 +6,7 @@ import type { App } from '@/core/app/app';
 import { useTypeface, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
+import { pressFeedback } from '@/ui/components/press-feedback';
 
 /** The green banner on the connect screen that opens the private browser. */
 export function OvrixBrowserBanner({ app }: { app: App }) {
@@ -21,7 +22,7 @@ export function OvrixBrowserBanner({ app }: { app: App }) {
     <Pressable
       onPress={() => app.routes.router.push(AppPageExtension.location(APP_PAGE.ovrixBrowser))}
       android_ripple={{ color: cssColor(colors.white, 0.3) }}
-      style={[
+      style={(state) => [
         styles.pill,
         styles.row,
         {
@@ -31,6 +32,7 @@ export function OvrixBrowserBanner({ app }: { app: App }) {
           backgroundColor: green,
           borderColor: green,
         },
+        pressFeedback(state),
       ]}
       accessibilityRole="button"
     >

@@ -18,7 +18,9 @@ import { requestInitialServer } from '@/features/connect/providers/initial-serve
 import { useStatusLook } from '@/features/connect/providers/use-status-look';
 import { DirectoryFailure } from '@/features/connect/views/widgets/directory-failure';
 import { VpnStatus } from '@/platform/vpn/types';
+import { useHint } from '@/ui/components/hint';
 import { Loader } from '@/ui/components/loader';
+import { pressFeedback } from '@/ui/components/press-feedback';
 
 /** The host name as the VPN service takes it: every "https://" removed. */
 export function serverAddress(hostname: string): string {
@@ -94,6 +96,13 @@ export function VpnButton() {
   const fit = (size: number, share: number) =>
     inner === undefined ? size : Math.min(size, inner * share);
 
+  const { hintProps, hint } = useHint(
+    !server
+      ? ''
+      : connects
+        ? t('Connects to {{country}}', { country: outsideText(server.countryName) })
+        : t('Disconnects the VPN'),
+  );
   if (!server) return <NoServer />;
 
   const halfWhite = cssColor(colors.white, 0.5);
@@ -103,14 +112,10 @@ export function VpnButton() {
       <Pressable
         onPress={onPress}
         android_ripple={{ color: cssColor(color, 0.2), borderless: false }}
-        style={[styles.outer, { backgroundColor: halfWhite }]}
+        style={(state) => [styles.outer, { backgroundColor: halfWhite }, pressFeedback(state)]}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityHint={
-          connects
-            ? t('Connects to {{country}}', { country: outsideText(server.countryName) })
-            : t('Disconnects the VPN')
-        }
+        {...hintProps}
         aria-busy={status === VpnStatus.connecting || status === VpnStatus.disconnecting}
       >
         <View style={[styles.disc, styles.middle, { backgroundColor: halfWhite }]} />
@@ -136,6 +141,7 @@ export function VpnButton() {
           </Animated.Text>
         </View>
       </Pressable>
+      {hint}
     </View>
   );
 }
