@@ -11,6 +11,8 @@ test('axe finds nothing on the connect screen without a server, nor on the faile
   await expect(page.getByRole('button', { name: 'Change Location' })).toBeVisible();
   await axe.check();
   await page.getByRole('button', { name: 'Change Location' }).click();
-  await expect(page.getByRole('alert')).toContainText('Http status error [503]');
+  await expect(page.getByRole('alert')).toContainText(
+    'The server cannot send the locations right now.',
+  );
   await axe.check();
 });

@@ -80,8 +80,7 @@ test('with the directory stopped the list shows the error and the app keeps work
   devService.setDirectoryAvailable(false);
   try {
     await page.goto('/connect/server-list');
-    await expect(page.getByRole('alert')).toContainText('Http status error [503]');
-    await screenshot(page, 'server-list-error');
+    await expect(page.getByRole('alert')).toContainText('The locations could not be loaded.');
     await page.getByRole('button', { name: 'Back' }).click();
     // No initial server either: the card shows its loader and still opens the list.
     await page.getByRole('button', { name: 'Change Location' }).click();
