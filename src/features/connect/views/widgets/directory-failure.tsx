@@ -44,6 +44,8 @@ export function DirectoryFailure({
         onPress={onRetry}
         buttonColor={buttonColor}
         textColor={buttonTextColor}
+        contentStyle={{ paddingHorizontal: units.w(4) }}
+        labelStyle={[typeface('700', units.sp(11)), { lineHeight: units.sp(11) * 1.5 }]}
       >
         {t('Try again')}
       </Button>
