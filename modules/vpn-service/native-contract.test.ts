@@ -6,8 +6,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import Parser from 'tree-sitter';
-import Swift from 'tree-sitter-swift';
 import ts from 'typescript';
 
 import { rawStatusOfPlatformState } from '../../src/platform/vpn/native-states';
@@ -136,13 +134,10 @@ describe('state values', () => {
   });
 
   test('the Swift module reports the NEVPNStatus raw value, in its event and its read', () => {
-    const parser = new Parser();
-    parser.setLanguage(Swift as Parser.Language);
     const swift = read('ios/OvrixVpnServiceModule.swift');
     const reports = [...swift.matchAll(/"state": ([^\]]+)\]|return ([^\n]+\.rawValue)/g)].map(
       ([, event, read]) => (event ?? read ?? '').trim(),
     );
-    expect(parser.parse(swift).rootNode.hasError).toBe(false);
     expect(reports).toEqual([
       'NEVPNManager.shared().connection.status.rawValue',
       'manager.connection.status.rawValue',

@@ -17,6 +17,9 @@ export type SwiftProblem = { file: string; line: number; column: number; message
 
 type Node = Parser.SyntaxNode;
 
+// The parser's native addon sets itself up once per process, and jest runs several test files in
+// one worker, each with modules of its own: a second file that loaded it would get an empty
+// binding. So this module is the only one that loads it, and only its own test file imports it.
 const parser = new Parser();
 parser.setLanguage(Swift as Parser.Language);
 
