@@ -6,18 +6,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** One directory entry as it travels on the wire. */
-export interface WireServer {
-  hostname: string;
-  username: string;
-  password: string;
-  is_active: number;
-  is_premium: number;
-  country_code: string;
-  country_name: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+import { SERVER_FIELDS, type FieldType, type WireServer } from 'ovrixvpn-api';
+
+export type { WireServer };
 
 export const SERVER_FIXTURE_PATH = path.join(__dirname, 'fixtures', 'servers.json');
 
@@ -27,18 +18,20 @@ export const SERVER_FIXTURE_PATH = path.join(__dirname, 'fixtures', 'servers.jso
  */
 export const REFUSED_HOSTNAME = 'sg1.vpn.ovrix.example';
 
-const TEXT_KEYS = ['hostname', 'username', 'password', 'country_code', 'country_name'] as const;
-const INTEGER_KEYS = ['is_active', 'is_premium'] as const;
-const TIMESTAMP_KEYS = ['created_at', 'updated_at'] as const;
+/** Whether a wire value has the JSON form of each field type. */
+const WIRE_CHECKS: { readonly [type in FieldType]: (value: unknown) => boolean } = {
+  text: (value) => typeof value === 'string',
+  integer: (value) => Number.isInteger(value),
+  timestamp: (value) => typeof value === 'string',
+};
 
 function isWireServer(value: unknown): value is WireServer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const entry = value as Record<string, unknown>;
-  return (
-    TEXT_KEYS.every((key) => typeof entry[key] === 'string') &&
-    INTEGER_KEYS.every((key) => Number.isInteger(entry[key])) &&
-    TIMESTAMP_KEYS.every((key) => entry[key] == null || typeof entry[key] === 'string')
-  );
+  return SERVER_FIELDS.every(({ key, type, required }) => {
+    const item = entry[key];
+    return (!required && item == null) || WIRE_CHECKS[type](item);
+  });
 }
 
 /** Reads and checks the fixture; a malformed file fails loudly rather than serving junk. */

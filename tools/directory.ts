@@ -9,7 +9,15 @@
  * as received, timestamps in UTC with six fraction digits, passwords left out). On a failed
  * request: exit status 1 and the failure's text on stderr. On a usage error: exit status 2.
  */
-import { ApiRequestError, ZudeziroZor, type Server, type Timestamp } from 'ovrixvpn-api';
+import {
+  ApiRequestError,
+  SERVER_FIELDS,
+  shownFields,
+  ZudeziroZor,
+  type FieldType,
+  type FieldValueTypes,
+  type Server,
+} from 'ovrixvpn-api';
 import { nodeTransport } from 'ovrixvpn-api/node';
 
 import { createHttpClient, createHttpClientOptions } from '@/core/services/api';
@@ -41,22 +49,17 @@ function parseArguments(args: readonly string[]): Command | string {
   return endpoint === undefined ? 'name servers or initial-server' : { endpoint, baseUrl };
 }
 
-function timestampOutput(timestamp: Timestamp | undefined): Output {
-  return timestamp === undefined ? null : timestamp.toString();
+/** A field's value as printed: integers exactly, timestamps as their text, null where absent. */
+function valueOutput(value: FieldValueTypes[FieldType] | undefined): Output {
+  if (value === undefined) return null;
+  return typeof value === 'string' || typeof value === 'bigint' ? value : String(value);
 }
 
-/** A server as printed: every field but the password. */
+/** A server as printed: every field it shows (all but the password), by the record's names. */
 function serverOutput(server: Server): Output {
-  return {
-    hostname: server.hostname,
-    username: server.username,
-    isActive: server.isActive,
-    isPremium: server.isPremium,
-    countryCode: server.countryCode,
-    countryName: server.countryName,
-    createdAt: timestampOutput(server.createdAt),
-    updatedAt: timestampOutput(server.updatedAt),
-  };
+  return Object.fromEntries(
+    shownFields(SERVER_FIELDS).map(({ name }) => [name, valueOutput(server[name])]),
+  );
 }
 
 /** JSON text with two blanks of indent per level; big integers are written exactly. */

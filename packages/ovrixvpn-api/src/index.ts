@@ -37,7 +37,21 @@ export {
   GetServerList200ResponseBuilder,
 } from './model/get-server-list-200-response';
 export { MissingFieldError } from './model/missing-field-error';
-export { Server, ServerBuilder, type ServerFields } from './model/server';
+export {
+  shownFields,
+  type FieldSpec,
+  type FieldType,
+  type FieldValueTypes,
+  type WireRecord,
+  type WireValueTypes,
+} from './model/record-fields';
+export {
+  SERVER_FIELDS,
+  Server,
+  ServerBuilder,
+  type ServerFields,
+  type WireServer,
+} from './model/server';
 export { Timestamp } from './model/timestamp';
 export { DeserializationError, TypeMismatchError } from './serializers/reader';
 export { Serializers, standardSerializers, type RegisteredTypes } from './serializers/serializers';

@@ -8,6 +8,7 @@ import {
   GetServerList200ResponseBuilder,
 } from './get-server-list-200-response';
 import { MissingFieldError } from './missing-field-error';
+import { builderClass, recordClass } from './record-fields';
 import { Server, ServerBuilder, type ServerFields } from './server';
 import { Timestamp } from './timestamp';
 
@@ -94,6 +95,65 @@ describe('ServerBuilder', () => {
     builder.updatedAt = created;
     expect(builder.build().equals(server({ updatedAt: created }))).toBe(true);
     expect(server().updatedAt).toBeUndefined();
+  });
+});
+
+describe('a record defined by its field table', () => {
+  const TABLE = [
+    { name: 'label', key: 'label', type: 'text', required: false },
+    { name: 'token', key: 'token', type: 'text', required: true, secret: true },
+    { name: 'count', key: 'n', type: 'integer', required: true },
+    { name: 'seenAt', key: 'seen_at', type: 'timestamp', required: false },
+  ] as const;
+  class Sample extends recordClass('Sample', TABLE) {}
+  class SampleBuilder extends builderClass(Sample) {}
+  const sample = new Sample({ token: 'secret-token', count: 7n, seenAt: created });
+
+  it('writes the fields it shows in table order, leaving out secrets and unset ones', () => {
+    expect(sample.toText(1)).toBe(
+      ['Sample {', '    count=7,', '    seenAt=2024-05-01T08:30:00.123456Z,', '  }'].join('\n'),
+    );
+    expect(new Sample({ label: 'l', token: 't', count: 0n }).toString()).toBe(
+      'Sample {\n  label=l,\n  count=0,\n}',
+    );
+  });
+
+  it.each<[string, Partial<typeof sample>]>([
+    ['a set optional text', { label: '' }],
+    ['the secret', { token: 'other' }],
+    ['an integer', { count: -7n }],
+    ['an instant', { seenAt: new Timestamp(1714552200123, 457) }],
+    ['an unset instant', { seenAt: undefined }],
+  ])('tells records apart by %s, and hashes them apart', (_, change) => {
+    const other = new Sample({
+      token: sample.token,
+      count: sample.count,
+      seenAt: created,
+      ...change,
+    });
+    expect(other.equals(sample) || sample.equals(other)).toBe(false);
+    expect(other.hashCode).not.toBe(sample.hashCode);
+  });
+
+  it('builds by name or by place in the table, checking the required fields in order', () => {
+    const builder = new SampleBuilder();
+    builder.label = 'l';
+    expect(() => builder.build()).toThrow(new MissingFieldError('Sample', 'token'));
+    builder.setAt(1, 'secret-token');
+    expect(builder.token).toBe('secret-token');
+    expect(() => builder.build()).toThrow(new MissingFieldError('Sample', 'count'));
+    builder.count = 7n;
+    const built = builder.build();
+    expect(built).toBeInstanceOf(Sample);
+    builder.replace(sample);
+    expect([builder.label, builder.build().equals(sample)]).toEqual([undefined, true]);
+    expect(built.label).toBe('l');
+  });
+
+  it('holds its values fixed: neither a field nor the list behind them can change', () => {
+    expect(() => Object.assign(sample, { count: 8n })).toThrow(TypeError);
+    expect(() => (sample.values as unknown[]).push(1)).toThrow(TypeError);
+    expect(sample.count).toBe(7n);
   });
 });
 

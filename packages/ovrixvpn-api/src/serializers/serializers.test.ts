@@ -127,6 +127,24 @@ describe('reading the directory documents', () => {
     expect(() => read('Server', `{"hostname":5,${body}`)).toThrow('expected string, got integer');
   });
 
+  it.each([
+    ['hostname', 'hostname'],
+    ['username', 'username'],
+    ['password', 'password'],
+    ['is_active', 'isActive'],
+    ['is_premium', 'isPremium'],
+    ['country_code', 'countryCode'],
+    ['country_name', 'countryName'],
+  ])('needs "%s", naming the field %s when it is missing, read either way', (key, name) => {
+    const text = server({ [key]: undefined });
+    const inner = `Tried to construct class "Server" with null for non-nullable field "${name}".`;
+    expect(levels(failureOf(() => read('Server', text)).message).inner).toBe(inner);
+    expect(standardSerializers().readText('Server', text)).toBeUndefined();
+    expect(
+      standardSerializers().readText('Server', server())?.equals(read('Server', server())),
+    ).toBe(true);
+  });
+
   it('reads timestamps, absent or null giving none', () => {
     const read1 = read('Server', server({ created_at: undefined, updated_at: null }));
     expect([read1.createdAt, read1.updatedAt]).toEqual([undefined, undefined]);

@@ -11,7 +11,8 @@ import {
   GetServerList200ResponseBuilder,
   type GetServerList200Response,
 } from '../model/get-server-list-200-response';
-import { ServerBuilder, type Server } from '../model/server';
+import type { BuilderOf, FieldSpec, FieldValueTypes } from '../model/record-fields';
+import { SERVER_FIELDS, ServerBuilder, type Server } from '../model/server';
 
 import { booleanReader, integerReader, textReader } from './primitive-readers';
 import { readValue, scanValue, type ValueReader } from './reader';
@@ -64,17 +65,30 @@ export class Serializers {
   }
 }
 
-const serverReader = new RecordReader<Server, ServerBuilder>('Server', () => new ServerBuilder(), [
-  field('hostname', textReader, (b, v) => (b.hostname = v)),
-  field('username', textReader, (b, v) => (b.username = v)),
-  field('password', textReader, (b, v) => (b.password = v), true),
-  field('is_active', integerReader, (b, v) => (b.isActive = v)),
-  field('is_premium', integerReader, (b, v) => (b.isPremium = v)),
-  field('country_code', textReader, (b, v) => (b.countryCode = v)),
-  field('country_name', textReader, (b, v) => (b.countryName = v)),
-  field('created_at', timestampReader, (b, v) => (b.createdAt = v)),
-  field('updated_at', timestampReader, (b, v) => (b.updatedAt = v)),
-]);
+/** The reader of each field type. */
+const FIELD_READERS: { readonly [K in keyof FieldValueTypes]: ValueReader<FieldValueTypes[K]> } = {
+  text: textReader,
+  integer: integerReader,
+  timestamp: timestampReader,
+};
+
+/** A reader of each field of `table`, storing the value by its place in the table. */
+function tableFields<T extends readonly FieldSpec[]>(table: T): FieldReader<BuilderOf<T>>[] {
+  return table.map((spec, index) =>
+    field<BuilderOf<T>, unknown>(
+      spec.key,
+      FIELD_READERS[spec.type],
+      (builder, value) => builder.setAt(index, value),
+      spec.secret === true,
+    ),
+  );
+}
+
+const serverReader = new RecordReader<Server, ServerBuilder>(
+  'Server',
+  () => new ServerBuilder(),
+  tableFields(SERVER_FIELDS),
+);
 
 const serverListReader = listReader(serverReader);
 

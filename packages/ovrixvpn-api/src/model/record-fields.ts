@@ -1,0 +1,233 @@
+/**
+ * Records defined by a table of their fields: from one list of names, wire keys, types and
+ * presence follow the record's class (equality, hash and text form in declaration order), its
+ * builder, its reader (see the serializers) and the types of its wire form.
+ */
+import { hashAll, type HashInput } from './hash';
+import { MissingFieldError } from './missing-field-error';
+import { recordText, type TextForm } from './text-form';
+import type { Timestamp } from './timestamp';
+
+/** What a field of each type is held as. */
+export interface FieldValueTypes {
+  text: string;
+  /** A signed 64-bit integer, held exactly. */
+  integer: bigint;
+  timestamp: Timestamp;
+}
+
+/** A field's type, by name. */
+export type FieldType = keyof FieldValueTypes;
+
+/** What a field of each type is sent as, in the JSON form of a record. */
+export interface WireValueTypes {
+  text: string;
+  integer: number;
+  timestamp: string;
+}
+
+/** One row of a record's field table. */
+export interface FieldSpec {
+  /** The field's name in the record (and in failure texts). */
+  readonly name: string;
+  /** The key of the field's value in the JSON form. */
+  readonly key: string;
+  readonly type: FieldType;
+  /** Building fails while a required field is unset. */
+  readonly required: boolean;
+  /** The value is a secret: never part of the text form, masked in failure texts. */
+  readonly secret?: boolean;
+}
+
+type Required<F extends FieldSpec> = Extract<F, { readonly required: true }>;
+type Optional<F extends FieldSpec> = Exclude<F, { readonly required: true }>;
+
+/** The fields that a record is made of, as given to its constructor. */
+export type FieldsOf<T extends readonly FieldSpec[]> = {
+  readonly [F in Required<T[number]> as F['name']]: FieldValueTypes[F['type']];
+} & {
+  readonly [F in Optional<T[number]> as F['name']]?: FieldValueTypes[F['type']] | undefined;
+};
+
+/** The record's fields as it holds them: an unset optional field is undefined. */
+export type ValuesOf<T extends readonly FieldSpec[]> = {
+  readonly [F in Required<T[number]> as F['name']]: FieldValueTypes[F['type']];
+} & {
+  readonly [F in Optional<T[number]> as F['name']]: FieldValueTypes[F['type']] | undefined;
+};
+
+/** A builder's fields: every one settable, and unset (undefined) at first. */
+export type SettableFieldsOf<T extends readonly FieldSpec[]> = {
+  -readonly [F in T[number] as F['name']]: FieldValueTypes[F['type']] | undefined;
+};
+
+/** The JSON form of a record: its keys, an optional one missing or null. */
+export type WireRecord<T extends readonly FieldSpec[]> = {
+  [F in Required<T[number]> as F['key']]: WireValueTypes[F['type']];
+} & {
+  [F in Optional<T[number]> as F['key']]?: WireValueTypes[F['type']] | null;
+};
+
+/** An immutable record of a field table; compared by value. */
+export interface RecordMethods extends TextForm {
+  /** Equal to a record of the same class whose fields are equal, one by one. */
+  equals(other: unknown): boolean;
+  /** Agrees with {@link equals}. */
+  readonly hashCode: number;
+  /** The text form at level 0; secret fields left out. */
+  toString(): string;
+  /** The field values, in declaration order. */
+  readonly values: readonly unknown[];
+}
+
+export type RecordOf<T extends readonly FieldSpec[]> = ValuesOf<T> & RecordMethods;
+
+export interface RecordClass<T extends readonly FieldSpec[]> {
+  new (fields: FieldsOf<T>): RecordOf<T>;
+  readonly prototype: RecordOf<T>;
+  readonly typeName: string;
+  /** The field table. */
+  readonly fields: T;
+}
+
+export type BuilderOf<T extends readonly FieldSpec[]> = SettableFieldsOf<T> & {
+  /** Loads every field of `record`. */
+  replace(record: RecordOf<T>): BuilderOf<T>;
+  /** @throws MissingFieldError naming the first unset required field, in declaration order. */
+  build(): RecordOf<T>;
+  /**
+   * Sets the field at `index` of the table: the way for code that walks the table (a reader)
+   * to fill a builder without going by name.
+   */
+  setAt(index: number, value: unknown): void;
+};
+
+export interface BuilderClass<T extends readonly FieldSpec[]> {
+  new (): BuilderOf<T>;
+}
+
+/** The fields of `table` that a record shows (in its text form, in listings): all but secrets. */
+export function shownFields<T extends readonly FieldSpec[]>(table: T): T[number][] {
+  return table.filter((field) => field.secret !== true);
+}
+
+/** How a value of any field type compares and writes itself. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return typeof a === 'object' && a !== null && (a as { equals(o: unknown): boolean }).equals(b);
+}
+
+function valueText(value: unknown): string | undefined {
+  return value === undefined ? undefined : String(value);
+}
+
+/**
+ * Defines the fields `name` of `prototype` as accessors of the value at their place in the
+ * table; `settable` makes them settable too. Values are held in one list in table order, so that
+ * a reader fills a record by position, with no property looked up by a name only known at run
+ * time (a lookup that the engine cannot make quick).
+ */
+function defineAccessors(prototype: object, names: readonly string[], settable: boolean): void {
+  names.forEach((name, index) => {
+    Object.defineProperty(prototype, name, {
+      get(this: { readonly values: readonly unknown[] }) {
+        return this.values[index];
+      },
+      set: settable
+        ? function (this: { values: unknown[] }, value: unknown) {
+            this.values[index] = value;
+          }
+        : undefined,
+    });
+  });
+}
+
+/** The class of the record `typeName` with the fields of `table` (extend it to name it). */
+export function recordClass<const T extends readonly FieldSpec[]>(
+  typeName: string,
+  table: T,
+): RecordClass<T> {
+  const names = table.map((field) => field.name);
+  const shown = shownFields(table).map((field) => table.indexOf(field));
+
+  class Record implements RecordMethods {
+    static readonly typeName = typeName;
+    static readonly fields = table;
+    readonly values: readonly unknown[];
+
+    /** `fields` by name, or (from the builder) the list of values in table order. */
+    constructor(fields: FieldsOf<T> | unknown[]) {
+      this.values = Object.freeze(
+        Array.isArray(fields)
+          ? fields
+          : names.map((name) => (fields as { readonly [name: string]: unknown })[name]),
+      );
+      Object.freeze(this);
+    }
+
+    equals(other: unknown): boolean {
+      if (!(other instanceof Record)) return false;
+      const mine = this.values;
+      const theirs = other.values;
+      for (let i = 0; i < mine.length; i++) {
+        if (!sameValue(theirs[i], mine[i])) return false;
+      }
+      return true;
+    }
+
+    get hashCode(): number {
+      return hashAll(this.values as readonly HashInput[]);
+    }
+
+    toText(level: number): string {
+      return recordText(
+        typeName,
+        level,
+        shown.map((index) => [names[index] ?? '', valueText(this.values[index])]),
+      );
+    }
+
+    toString(): string {
+      return this.toText(0);
+    }
+  }
+
+  defineAccessors(Record.prototype, names, false);
+  return Record as unknown as RecordClass<T>;
+}
+
+/** The builder of the records of `record`: every field settable and unset at first. */
+export function builderClass<T extends readonly FieldSpec[]>(
+  record: RecordClass<T>,
+): BuilderClass<T> {
+  const table = record.fields;
+  const names = table.map((field) => field.name);
+  const required = table.flatMap((field, index) => (field.required ? [index] : []));
+  const construct = record as unknown as new (values: unknown[]) => RecordOf<T>;
+
+  class Builder {
+    private values: unknown[] = new Array<unknown>(table.length).fill(undefined);
+
+    replace(existing: RecordOf<T>): this {
+      this.values = [...existing.values];
+      return this;
+    }
+
+    setAt(index: number, value: unknown): void {
+      this.values[index] = value;
+    }
+
+    build(): RecordOf<T> {
+      const { values } = this;
+      for (const index of required) {
+        if (values[index] === undefined) {
+          throw new MissingFieldError(record.typeName, names[index] ?? '');
+        }
+      }
+      return new construct(values.slice());
+    }
+  }
+
+  defineAccessors(Builder.prototype, names, true);
+  return Builder as unknown as BuilderClass<T>;
+}
