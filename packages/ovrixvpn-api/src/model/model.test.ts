@@ -105,8 +105,8 @@ describe('a record defined by its field table', () => {
     { name: 'count', key: 'n', type: 'integer', required: true },
     { name: 'seenAt', key: 'seen_at', type: 'timestamp', required: false },
   ] as const;
-  class Sample extends recordClass('Sample', TABLE) {}
-  class SampleBuilder extends builderClass(Sample) {}
+  const Sample = recordClass('Sample', TABLE);
+  const SampleBuilder = builderClass(Sample);
   const sample = new Sample({ token: 'secret-token', count: 7n, seenAt: created });
 
   it('writes the fields it shows in table order, leaving out secrets and unset ones', () => {
@@ -145,6 +145,9 @@ describe('a record defined by its field table', () => {
     builder.count = 7n;
     const built = builder.build();
     expect(built).toBeInstanceOf(Sample);
+    builder.label = 'changed';
+    builder.setAt(2, 8n);
+    expect([built.label, built.count, builder.build().count]).toEqual(['l', 7n, 8n]);
     builder.replace(sample);
     expect([builder.label, builder.build().equals(sample)]).toEqual([undefined, true]);
     expect(built.label).toBe('l');

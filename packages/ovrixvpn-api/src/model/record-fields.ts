@@ -134,15 +134,15 @@ function defineAccessors(prototype: object, names: readonly string[], settable: 
         return this.values[index];
       },
       set: settable
-        ? function (this: { values: unknown[] }, value: unknown) {
-            this.values[index] = value;
+        ? function (this: { setAt(index: number, value: unknown): void }, value: unknown) {
+            this.setAt(index, value);
           }
         : undefined,
     });
   });
 }
 
-/** The class of the record `typeName` with the fields of `table` (extend it to name it). */
+/** The class of the record `typeName` with the fields of `table`. */
 export function recordClass<const T extends readonly FieldSpec[]>(
   typeName: string,
   table: T,
@@ -193,6 +193,7 @@ export function recordClass<const T extends readonly FieldSpec[]>(
   }
 
   defineAccessors(Record.prototype, names, false);
+  Object.defineProperty(Record, 'name', { value: typeName });
   return Record as unknown as RecordClass<T>;
 }
 
@@ -207,27 +208,37 @@ export function builderClass<T extends readonly FieldSpec[]>(
 
   class Builder {
     private values: unknown[] = new Array<unknown>(table.length).fill(undefined);
+    /** The values were handed to a built record: the next change works on a copy. */
+    private built = false;
 
     replace(existing: RecordOf<T>): this {
       this.values = [...existing.values];
+      this.built = false;
       return this;
     }
 
     setAt(index: number, value: unknown): void {
+      if (this.built) {
+        this.values = [...this.values];
+        this.built = false;
+      }
       this.values[index] = value;
     }
 
     build(): RecordOf<T> {
       const { values } = this;
-      for (const index of required) {
+      for (let i = 0; i < required.length; i++) {
+        const index = required[i] as number;
         if (values[index] === undefined) {
           throw new MissingFieldError(record.typeName, names[index] ?? '');
         }
       }
-      return new construct(values.slice());
+      this.built = true;
+      return new construct(values);
     }
   }
 
   defineAccessors(Builder.prototype, names, true);
+  Object.defineProperty(Builder, 'name', { value: `${record.typeName}Builder` });
   return Builder as unknown as BuilderClass<T>;
 }

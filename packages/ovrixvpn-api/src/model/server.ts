@@ -1,4 +1,11 @@
-import { builderClass, recordClass, type FieldsOf, type WireRecord } from './record-fields';
+import {
+  builderClass,
+  recordClass,
+  type BuilderOf,
+  type FieldsOf,
+  type RecordOf,
+  type WireRecord,
+} from './record-fields';
 
 /**
  * The fields of a {@link Server}, in declaration order: the order of equality, hashing, the
@@ -25,8 +32,15 @@ export type ServerFields = FieldsOf<typeof SERVER_FIELDS>;
 /** A {@link Server} in its JSON form, as the directory sends it. */
 export type WireServer = WireRecord<typeof SERVER_FIELDS>;
 
+// Each record is its table's class itself, not a subclass of it: under a build that names
+// classes (tsx), V8 keeps throwing away the compiled code of a subclass's constructor.
+
 /** One entry of the server directory: a VPN location. Immutable; compared by value. */
-export class Server extends recordClass('Server', SERVER_FIELDS) {}
+export const Server = recordClass('Server', SERVER_FIELDS);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the class's instances
+export type Server = RecordOf<typeof SERVER_FIELDS>;
 
 /** Assembles a {@link Server}; every field starts unset. */
-export class ServerBuilder extends builderClass(Server) {}
+export const ServerBuilder = builderClass(Server);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the class's instances
+export type ServerBuilder = BuilderOf<typeof SERVER_FIELDS>;
