@@ -70,16 +70,6 @@ export function parseJson(text: string): JsonValue {
  */
 const PLAIN_CHARACTERS = /[^"\\\u0000-\u001f]*/y;
 
-/**
- * What {@link JsonScanner.takesKey} matches for `key` where whitespace comes first: whitespace,
- * the key written without escapes, its colon and the whitespace after it. Sticky; reading is
- * synchronous, so one pattern serves every read.
- */
-export function keyPattern(key: string): RegExp {
-  const literal = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`[ \\t\\n\\r]*"${literal}"[ \\t\\n\\r]*:[ \\t\\n\\r]*`, 'y');
-}
-
 /** The keys of the last object read at one depth (see {@link JsonScanner.memberKey}). */
 export type KeyShape = (string | undefined)[];
 
@@ -173,22 +163,14 @@ export class JsonScanner {
 
   /**
    * Whether the next member's key is written as `key` (without escapes); if so, the key and its
-   * colon are read, else nothing is. `pattern` is the {@link keyPattern} of `key`: where
-   * something else than the key's quote comes first (whitespace, in an indented text), one
-   * native match steps over it, the key and the colon, quicker than going character by
-   * character.
+   * colon are read. Either way the whitespace before the key is.
    */
-  takesKey(key: string, pattern: RegExp): boolean {
+  takesKey(key: string): boolean {
+    if (this.text.charCodeAt(this.pos) !== QUOTE && this.next() !== QUOTE) return false;
     const start = this.pos + 1;
-    if (this.text.charCodeAt(this.pos) === QUOTE) {
-      if (!this.writtenAt(key, start)) return false;
-      this.pos = start + key.length + 1;
-      this.colon();
-      return true;
-    }
-    pattern.lastIndex = this.pos;
-    if (!pattern.test(this.text)) return false;
-    this.pos = pattern.lastIndex;
+    if (!this.writtenAt(key, start)) return false;
+    this.pos = start + key.length + 1;
+    this.colon();
     return true;
   }
 

@@ -88,6 +88,13 @@ export interface RecordClass<T extends readonly FieldSpec[]> {
   readonly typeName: string;
   /** The field table. */
   readonly fields: T;
+  /** A list of values in table order, every one unset. */
+  unsetValues(this: void): unknown[];
+  /**
+   * The record of `values` (in table order), which it takes as they are: the caller gives them
+   * up. @throws MissingFieldError naming the first unset required field, in declaration order.
+   */
+  fromValues(this: void, values: unknown[]): RecordOf<T>;
 }
 
 export type BuilderOf<T extends readonly FieldSpec[]> = SettableFieldsOf<T> & {
@@ -149,10 +156,23 @@ export function recordClass<const T extends readonly FieldSpec[]>(
 ): RecordClass<T> {
   const names = table.map((field) => field.name);
   const shown = shownFields(table).map((field) => table.indexOf(field));
+  const required = table.flatMap((field, index) => (field.required ? [index] : []));
+  const unset: readonly unknown[] = table.map(() => undefined);
 
   class Record implements RecordMethods {
     static readonly typeName = typeName;
     static readonly fields = table;
+    static readonly unsetValues = (): unknown[] => unset.slice();
+
+    static readonly fromValues = (values: unknown[]): Record => {
+      for (let i = 0; i < required.length; i++) {
+        const index = required[i] as number;
+        if (values[index] === undefined) {
+          throw new MissingFieldError(typeName, names[index] ?? '');
+        }
+      }
+      return new Record(values);
+    };
     readonly values: readonly unknown[];
 
     /** `fields` by name, or (from the builder) the list of values in table order. */
@@ -201,13 +221,10 @@ export function recordClass<const T extends readonly FieldSpec[]>(
 export function builderClass<T extends readonly FieldSpec[]>(
   record: RecordClass<T>,
 ): BuilderClass<T> {
-  const table = record.fields;
-  const names = table.map((field) => field.name);
-  const required = table.flatMap((field, index) => (field.required ? [index] : []));
-  const construct = record as unknown as new (values: unknown[]) => RecordOf<T>;
+  const names = record.fields.map((field) => field.name);
 
   class Builder {
-    private values: unknown[] = new Array<unknown>(table.length).fill(undefined);
+    private values: unknown[] = record.unsetValues();
     /** The values were handed to a built record: the next change works on a copy. */
     private built = false;
 
@@ -226,15 +243,9 @@ export function builderClass<T extends readonly FieldSpec[]>(
     }
 
     build(): RecordOf<T> {
-      const { values } = this;
-      for (let i = 0; i < required.length; i++) {
-        const index = required[i] as number;
-        if (values[index] === undefined) {
-          throw new MissingFieldError(record.typeName, names[index] ?? '');
-        }
-      }
+      const built = record.fromValues(this.values);
       this.built = true;
-      return new construct(values);
+      return built;
     }
   }
 

@@ -1,13 +1,11 @@
 import { JsonObject, type JsonValue } from '../json/json-value';
-import { keyPattern, type JsonScanner } from '../json/parse-json';
+import type { JsonScanner } from '../json/parse-json';
 
 import { readValue, scanValue, TypeMismatchError, type ValueReader } from './reader';
 
 /** Reads the value of one JSON key into a builder. */
 export interface FieldReader<B> {
   readonly key: string;
-  /** The {@link keyPattern} of `key`. */
-  readonly keyPattern: RegExp;
   /** The keys that failure texts mask: this one when its value is a secret, and those inside. */
   readonly maskedKeys: ReadonlySet<string>;
   read(builder: B, value: JsonValue): void;
@@ -31,7 +29,6 @@ export function field<B, T>(
 ): FieldReader<B> {
   return {
     key,
-    keyPattern: keyPattern(key),
     maskedKeys: new Set([...(sensitive ? [key] : []), ...(reader.maskedKeys ?? [])]),
     read: (builder, value) => set(builder, readValue(reader, value, sensitive)),
     scan(builder, scanner) {
@@ -52,13 +49,18 @@ export function field<B, T>(
  * Starts a builder, stores the value of every known key (a later pair for the same key
  * overwrites, unknown keys are skipped), then builds, which checks the required fields.
  */
-export class RecordReader<R, B extends { build(): R }> implements ValueReader<R> {
+export class RecordReader<R, B> implements ValueReader<R> {
   readonly maskedKeys: ReadonlySet<string>;
 
+  /**
+   * @param newBuilder starts a builder (anything that `fields` store into)
+   * @param build builds the record from a filled builder, checking its required fields
+   */
   constructor(
     readonly typeName: string,
     private readonly newBuilder: () => B,
     private readonly fields: readonly FieldReader<B>[],
+    private readonly build: (builder: B) => R,
   ) {
     this.maskedKeys = new Set(fields.flatMap((field) => [...field.maskedKeys]));
   }
@@ -76,7 +78,7 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
     } else {
       throw new TypeMismatchError('object', value);
     }
-    return builder.build();
+    return this.build(builder);
   }
 
   /** Reads an object straight from the text; anything else fails (see {@link scanValue}). */
@@ -90,7 +92,7 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
         // Keys mostly come in the order of the fields: the one after the last is tried first.
         const expected = this.fields[next];
         const found =
-          expected !== undefined && scanner.takesKey(expected.key, expected.keyPattern)
+          expected !== undefined && scanner.takesKey(expected.key)
             ? next
             : this.fieldIndex(scanner.memberKey(shape, index), next);
         index++;
@@ -102,7 +104,7 @@ export class RecordReader<R, B extends { build(): R }> implements ValueReader<R>
         }
       } while (scanner.moreMembers());
     }
-    return builder.build();
+    return this.build(builder);
   }
 
   private readPairs(pairs: readonly JsonValue[], builder: B): void {

@@ -364,13 +364,22 @@ describe('reading failures', () => {
       }
     }
     const put = (key: string) => (bag: Bag, value: unknown) => (bag.values[key] = value);
-    const inner = new RecordReader('Inner', () => new Bag(), [
-      field('token', textReader, put('token'), true),
-    ]);
-    const outer = new RecordReader('Outer', () => new Bag(), [
-      field('password', textReader, put('password')),
-      field('inner', listReader(inner), put('inner')),
-    ]);
+    const build = (bag: Bag) => bag.build();
+    const inner = new RecordReader(
+      'Inner',
+      () => new Bag(),
+      [field('token', textReader, put('token'), true)],
+      build,
+    );
+    const outer = new RecordReader(
+      'Outer',
+      () => new Bag(),
+      [
+        field('password', textReader, put('password')),
+        field('inner', listReader(inner), put('inner')),
+      ],
+      build,
+    );
     const text = '{"password":"plain","inner":[{"token":"T0K3N","n":1},{"token":7}]}';
     const { inputs } = levels(failureOf(() => readValue(outer, parseJson(text))).message);
     expect(inputs).toEqual([

@@ -11,8 +11,8 @@ import {
   GetServerList200ResponseBuilder,
   type GetServerList200Response,
 } from '../model/get-server-list-200-response';
-import type { BuilderOf, FieldSpec, FieldValueTypes } from '../model/record-fields';
-import { SERVER_FIELDS, ServerBuilder, type Server } from '../model/server';
+import type { FieldSpec, FieldValueTypes, RecordClass, RecordOf } from '../model/record-fields';
+import { Server } from '../model/server';
 
 import { booleanReader, integerReader, textReader } from './primitive-readers';
 import { readValue, scanValue, type ValueReader } from './reader';
@@ -72,23 +72,25 @@ const FIELD_READERS: { readonly [K in keyof FieldValueTypes]: ValueReader<FieldV
   timestamp: timestampReader,
 };
 
-/** A reader of each field of `table`, storing the value by its place in the table. */
-function tableFields<T extends readonly FieldSpec[]>(table: T): FieldReader<BuilderOf<T>>[] {
-  return table.map((spec, index) =>
-    field<BuilderOf<T>, unknown>(
+/**
+ * The reader of the records of a field table. It fills a list of values in table order, which
+ * the record then takes as it is: no builder, no field stored by a name only known at run time.
+ */
+function tableReader<T extends readonly FieldSpec[]>(
+  record: RecordClass<T>,
+): ValueReader<RecordOf<T>> {
+  const fields = record.fields.map((spec, index) =>
+    field<unknown[], unknown>(
       spec.key,
       FIELD_READERS[spec.type],
-      (builder, value) => builder.setAt(index, value),
+      (values, value) => (values[index] = value),
       spec.secret === true,
     ),
   );
+  return new RecordReader(record.typeName, record.unsetValues, fields, record.fromValues);
 }
 
-const serverReader = new RecordReader<Server, ServerBuilder>(
-  'Server',
-  () => new ServerBuilder(),
-  tableFields(SERVER_FIELDS),
-);
+const serverReader: ValueReader<Server> = tableReader(Server);
 
 const serverListReader = listReader(serverReader);
 
@@ -102,6 +104,8 @@ function envelopeFields<D, B extends EnvelopeBuilder<D, Envelope<D>>>(
   ];
 }
 
+const built = <R>(builder: { build(): R }): R => builder.build();
+
 let standard: Serializers | undefined;
 
 /** The standard registry, built on first use and shared. */
@@ -112,11 +116,13 @@ export function standardSerializers(): Serializers {
       'GetServerList200Response',
       () => new GetServerList200ResponseBuilder(),
       envelopeFields(serverListReader),
+      built,
     ),
     GetServerDetail200Response: new RecordReader(
       'GetServerDetail200Response',
       () => new GetServerDetail200ResponseBuilder(),
       envelopeFields(serverReader),
+      built,
     ),
     Date: dateReader,
   });
