@@ -8,12 +8,12 @@ export interface FieldReader<B> {
   readonly key: string;
   /** The keys that failure texts mask: this one when its value is a secret, and those inside. */
   readonly maskedKeys: ReadonlySet<string>;
+  /** Reads a parsed value into the builder, wrapping a failure (see {@link readValue}). */
   read(builder: B, value: JsonValue): void;
-  /**
-   * Reads the value at the scanner's position into the builder, straight from the text (see
-   * {@link scanValue}); null, which counts as missing, is read and left out.
-   */
-  scan(builder: B, scanner: JsonScanner): void;
+  /** The reader of the value, for reading it straight from the text (see {@link scanValue}). */
+  readonly reader: ValueReader<unknown>;
+  /** Stores a value read by {@link reader}. */
+  readonly set: (builder: B, value: unknown) => void;
 }
 
 /**
@@ -31,15 +31,8 @@ export function field<B, T>(
     key,
     maskedKeys: new Set([...(sensitive ? [key] : []), ...(reader.maskedKeys ?? [])]),
     read: (builder, value) => set(builder, readValue(reader, value, sensitive)),
-    scan(builder, scanner) {
-      if (reader.scan === undefined) {
-        // Parsed whole: a value of its own, or null.
-        const value = scanner.value();
-        if (value !== null) set(builder, reader.read(value));
-      } else if (!scanner.skipsNull()) {
-        set(builder, reader.scan(scanner));
-      }
-    },
+    reader,
+    set: set as (builder: B, value: unknown) => void,
   };
 }
 
@@ -51,6 +44,9 @@ export function field<B, T>(
  */
 export class RecordReader<R, B> implements ValueReader<R> {
   readonly maskedKeys: ReadonlySet<string>;
+  private readonly keys: readonly string[];
+  /** The field of each key. */
+  private readonly indexes: ReadonlyMap<string, number>;
 
   /**
    * @param newBuilder starts a builder (anything that `fields` store into)
@@ -63,6 +59,8 @@ export class RecordReader<R, B> implements ValueReader<R> {
     private readonly build: (builder: B) => R,
   ) {
     this.maskedKeys = new Set(fields.flatMap((field) => [...field.maskedKeys]));
+    this.keys = fields.map((field) => field.key);
+    this.indexes = new Map(fields.map((field, index) => [field.key, index]));
   }
 
   read(value: JsonValue): R {
@@ -81,25 +79,36 @@ export class RecordReader<R, B> implements ValueReader<R> {
     return this.build(builder);
   }
 
-  /** Reads an object straight from the text; anything else fails (see {@link scanValue}). */
+  /**
+   * Reads an object straight from the text; anything else fails (see {@link scanValue}). Null,
+   * which counts as missing, is read and left out.
+   */
   scan(scanner: JsonScanner): R {
     const builder = this.newBuilder();
+    const { fields } = this;
     const shape = scanner.beginObject();
     if (!scanner.objectIsEmpty()) {
       let index = 0;
       let next = 0;
       do {
         // Keys mostly come in the order of the fields: the one after the last is tried first.
-        const expected = this.fields[next];
         const found =
-          expected !== undefined && scanner.takesKey(expected.key)
+          next < fields.length && scanner.takesKey(this.keys[next] as string)
             ? next
-            : this.fieldIndex(scanner.memberKey(shape, index), next);
+            : (this.indexes.get(scanner.memberKey(shape, index)) ?? -1);
         index++;
-        if (found < 0) {
+        const field = fields[found];
+        if (field === undefined) {
           scanner.value();
         } else {
-          this.fields[found]?.scan(builder, scanner);
+          const { reader } = field;
+          if (reader.scan === undefined) {
+            // Parsed whole: a value of its own, or null.
+            const value = scanner.value();
+            if (value !== null) field.set(builder, reader.read(value));
+          } else if (!scanner.skipsNull()) {
+            field.set(builder, reader.scan(scanner));
+          }
           next = found + 1;
         }
       } while (scanner.moreMembers());
@@ -108,30 +117,14 @@ export class RecordReader<R, B> implements ValueReader<R> {
   }
 
   private readPairs(pairs: readonly JsonValue[], builder: B): void {
-    let next = 0;
     for (let i = 0; i < pairs.length; i += 2) {
       const key = pairs[i] ?? null;
       const item = pairs[i + 1] ?? null;
       if (typeof key !== 'string') throw new TypeMismatchError('string as key', key);
       if (item === null) continue;
-      const found = this.fieldIndex(key, next);
-      if (found >= 0) {
-        this.fields[found]?.read(builder, item);
-        next = found + 1;
-      }
+      const found = this.indexes.get(key);
+      if (found !== undefined) this.fields[found]?.read(builder, item);
     }
-  }
-
-  /** The field for `key`, searched from `start` on (keys mostly come in field order), or -1. */
-  private fieldIndex(key: string, start: number): number {
-    const fields = this.fields;
-    for (let i = start; i < fields.length; i++) {
-      if (fields[i]?.key === key) return i;
-    }
-    for (let i = 0; i < start && i < fields.length; i++) {
-      if (fields[i]?.key === key) return i;
-    }
-    return -1;
   }
 }
 
