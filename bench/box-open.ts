@@ -4,10 +4,14 @@
  * parsing them as one JSON document (UTF-8 decoding included), as a plain JSON file or
  * key-value store would, and computing the CRC-32 of the box file's bytes in memory.
  *
+ * Texts are decoded the way Node decodes them, then, in a second process, the way a browser
+ * does (no Node buffer: the platform's strict TextDecoder, one call per text).
+ *
  *   npx tsx bench/box-open.ts
  *
- * Goal: an open at most 1.0× the JSON document's parse.
+ * Goal: an open at most 0.75× the JSON document's parse, on both decoding paths.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,23 +19,52 @@ import { performance } from 'node:perf_hooks';
 
 import CRC32 from 'crc-32';
 
-import { BoxStore } from '@/core/services/storage/box';
-import { BinaryWriter } from '@/core/services/storage/box/binary-writer';
-import { writeValueFrame } from '@/core/services/storage/box/frame';
-import { TypeRegistry } from '@/core/services/storage/box/type-adapter';
-import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
-import { NodeFileSystem } from '@/platform/fs/node';
+import type { BookmarkModel } from '@/features/browser/models';
 
-import { bookmarks } from './lib/bookmarks';
 import { median } from './lib/median';
+
+const BROWSER_DECODING = '--browser-decoding';
+const browserDecoding = process.argv.includes(BROWSER_DECODING);
+const GOAL = 0.75;
 
 const BOOKMARKS = 100_000;
 const ROUNDS = 30;
 const WARM_UP_ROUNDS = 3;
 const NAME = 'bookmarks';
 
+/**
+ * The box modules, loaded where the decoding path asks: where the global Buffer shows them no
+ * buffer methods, they decode as they do in a browser (Node's own modules keep theirs).
+ */
+async function boxModules() {
+  const buffer = globalThis.Buffer;
+  if (browserDecoding) {
+    globalThis.Buffer = new Proxy(buffer, {
+      get: (target, key) => (key === 'prototype' ? {} : Reflect.get(target, key)),
+    });
+  }
+  try {
+    return {
+      ...(await import('@/core/services/storage/box')),
+      ...(await import('@/core/services/storage/box/binary-writer')),
+      ...(await import('@/core/services/storage/box/frame')),
+      ...(await import('@/core/services/storage/box/type-adapter')),
+      ...(await import('@/features/browser/models')),
+      ...(await import('@/platform/fs/node')),
+      ...(await import('./lib/bookmarks')),
+    };
+  } finally {
+    globalThis.Buffer = buffer;
+  }
+}
+
+type BoxModules = Awaited<ReturnType<typeof boxModules>>;
+
 /** The data file of a box that has had `models` added. */
-function boxFile(models: BookmarkModel[]): Uint8Array {
+function boxFile(
+  { BinaryWriter, BookmarkModelAdapter, TypeRegistry, writeValueFrame }: BoxModules,
+  models: BookmarkModel[],
+): Uint8Array {
   const registry = new TypeRegistry();
   registry.register(new BookmarkModelAdapter());
   const writer = new BinaryWriter(registry);
@@ -46,10 +79,12 @@ function jsonFile(models: BookmarkModel[]): Uint8Array {
 }
 
 async function main(): Promise<void> {
+  const modules = await boxModules();
+  const { BookmarkModelAdapter, BoxStore, NodeFileSystem } = modules;
   const dir = await mkdtemp(join(tmpdir(), 'box-open-'));
   try {
-    const models = bookmarks(BOOKMARKS);
-    const bytes = boxFile(models);
+    const models = modules.bookmarks(BOOKMARKS);
+    const bytes = boxFile(modules, models);
     const jsonPath = join(dir, 'bookmarks.json');
     await writeFile(join(dir, `${NAME}.box`), bytes);
     await writeFile(jsonPath, jsonFile(models));
@@ -96,15 +131,24 @@ async function main(): Promise<void> {
       ratios.json.push(openMs / jsonMs);
       ratios.crc.push(openMs / crcMs);
     }
-    console.log(`box: ${BOOKMARKS} bookmarks, ${(bytes.length / 1e6).toFixed(2)} MB`);
+    const path = browserDecoding ? 'the browser decoding path' : 'the Node decoding path';
+    console.log(`box: ${BOOKMARKS} bookmarks, ${(bytes.length / 1e6).toFixed(2)} MB, ${path}`);
     console.log(`JSON.parse of the same records: ${median(times.json).toFixed(2)} ms`);
     console.log(`CRC-32 of the box's bytes:      ${median(times.crc).toFixed(2)} ms`);
     console.log(`opening the box:                ${median(times.open).toFixed(2)} ms`);
-    console.log(`ratio (open/JSON.parse): ${median(ratios.json).toFixed(2)} (goal: at most 1.0)`);
+    console.log(
+      `ratio (open/JSON.parse): ${median(ratios.json).toFixed(2)} (goal: at most ${GOAL})`,
+    );
     console.log(`ratio (open/CRC-32):     ${median(ratios.crc).toFixed(2)}`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
 
-void main();
+void main().then(() => {
+  if (browserDecoding) return;
+  const child = spawnSync(process.execPath, [...process.execArgv, __filename, BROWSER_DECODING], {
+    stdio: 'inherit',
+  });
+  process.exitCode = child.status ?? 1;
+});
