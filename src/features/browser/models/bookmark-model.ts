@@ -2,7 +2,7 @@ import { StoredRecord } from '@/core/services/storage/box';
 
 /** One bookmark: the page's title, its normalised address, and the 24-bit RGB colour of its tile. */
 export class BookmarkModel extends StoredRecord {
-  private assignedUrl: string | undefined;
+  private assignedUrl: string | undefined = undefined;
 
   constructor(
     /** The page's title when it was bookmarked; "W" when it reported none. */

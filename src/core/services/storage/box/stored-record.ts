@@ -5,6 +5,6 @@ import type { BoxKey } from './values';
  * under, when it is put into a box or read from one.
  */
 export abstract class StoredRecord {
-  boxName: string | undefined;
-  key: BoxKey | undefined;
+  boxName: string | undefined = undefined;
+  key: BoxKey | undefined = undefined;
 }
