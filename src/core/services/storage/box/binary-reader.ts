@@ -5,6 +5,11 @@ import { type BoxKey, type BoxValue, TYPE_BYTES } from './values';
 
 /** Deeper nesting of lists and maps than this is taken for damage, not data. */
 const MAX_DEPTH = 256;
+/**
+ * Bound here once: where modules are compiled to CommonJS (tsx, the tools), each use of an
+ * import reads it through the exporting module's getter, and a box opening decodes every text.
+ */
+const decode = decodeUtf8;
 const STRING_TYPE = TYPE_BYTES.string;
 const INT_TYPE = TYPE_BYTES.int;
 
@@ -73,7 +78,7 @@ export class BinaryReader {
   /** `length` bytes of UTF-8. */
   readUtf8(length: number): string {
     this.need(length);
-    const text = decodeUtf8(this.bytes, this.position, this.position + length, this.view);
+    const text = decode(this.bytes, this.position, this.position + length, this.view);
     this.position += length;
     return text;
   }

@@ -12,6 +12,8 @@ import type { BoxKey } from './values';
  */
 export type FrameSink = (key: BoxKey, value: unknown, offset: number, length: number) => void;
 
+/** Bound here once, as the reader binds its decoder: every frame is checked. */
+const checksum = crc32;
 const LENGTH_BYTES = 4;
 const CHECKSUM_BYTES = 4;
 const MIN_FRAME_LENGTH = LENGTH_BYTES + CHECKSUM_BYTES;
@@ -82,7 +84,7 @@ export function parseFrames(
     if (length < MIN_FRAME_LENGTH) return stopAt(start, 'bad length');
     if (available < length) return stopAt(start, 'torn tail');
     const checksumAt = start + length - CHECKSUM_BYTES;
-    if (crc32(bytes, start, checksumAt, view) !== view.getUint32(checksumAt, true)) {
+    if (checksum(bytes, start, checksumAt, view) !== view.getUint32(checksumAt, true)) {
       return stopAt(start, 'checksum mismatch');
     }
     decodeFrame(boxName, reader, start, length, onFrame);
