@@ -4,7 +4,7 @@
  *
  *   npx tsx bench/box-append.ts
  *
- * Goal: a ratio of at most 2.
+ * Goal: a ratio of at most 1.2.
  */
 import { open, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,7 @@ import { median } from './lib/median';
 const BOOKMARKS = 10_000;
 const ROUNDS = 7;
 const WARM_UP_ROUNDS = 1;
-const GOAL = 2;
+const GOAL = 1.2;
 
 /** The frames the box writes for `models` under the keys 0, 1, 2, … */
 function frames(models: BookmarkModel[]): Uint8Array[] {

@@ -7,7 +7,7 @@
  *
  *   npx tsx bench/directory-read.ts
  *
- * Goal: every shape at a ratio of at most 2.5. Times are the CPU time of this process: on a
+ * Goal: every shape at a ratio of at most 1.7. Times are the CPU time of this process: on a
  * shared machine, wall time would also count the moments another process held the core.
  */
 import v8 from 'node:v8';
@@ -20,7 +20,7 @@ import { median } from './lib/median';
 const SERVERS = 10_000;
 const ROUNDS = 60;
 const WARM_UP_ROUNDS = 10;
-const GOAL = 2.5;
+const GOAL = 1.7;
 
 const COUNTRIES = [
   ['de', 'Germany'],
