@@ -118,12 +118,13 @@ export function shownFields<T extends readonly FieldSpec[]>(table: T): T[number]
   return table.filter((field) => field.secret !== true);
 }
 
-/** How a value of any field type compares and writes itself. */
+/** Whether two field values are equal: texts and integers by value, instants by `equals`. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   return typeof a === 'object' && a !== null && (a as { equals(o: unknown): boolean }).equals(b);
 }
 
+/** A field value's text form; undefined (left out) when unset. */
 function valueText(value: unknown): string | undefined {
   return value === undefined ? undefined : String(value);
 }
