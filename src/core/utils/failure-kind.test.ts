@@ -43,7 +43,10 @@ test.each`
   async ({ path, kind }) => {
     const url = path === null ? 'http://127.0.0.1:9/remote-config' : `${base}${path}`;
     const config = new LocalRemoteConfig(url);
-    await config.setConfigSettings({ fetchTimeoutMs: 200, minimumFetchIntervalMs: 0 });
+    // Only the silent server is meant to run out of time: the others answer, however slow the
+    // machine is.
+    const fetchTimeoutMs = path === '/silent' ? 200 : 10_000;
+    await config.setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs: 0 });
     const failure = await config.fetchAndActivate().then(
       () => undefined,
       (error: unknown) => error,
