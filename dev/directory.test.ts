@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { initialServerEnvelope } from './directory';
-import { REFUSED_HOSTNAME, type WireServer, loadServerFixture } from './fixtures';
+import { REFUSED_HOSTNAME, type WireServer, directoryOfSize, loadServerFixture } from './fixtures';
 import { startDevService } from './server';
 import { type TestService, json, startTestService } from './testing';
 
@@ -118,6 +118,56 @@ describe('the directory API', () => {
       message: expect.any(String),
       data: servers.find((s) => s.is_active === 1),
     });
+  });
+});
+
+describe('a directory of a given size', () => {
+  const fixture = loadServerFixture();
+
+  it.each([
+    { size: 0, expected: [] },
+    { size: 3, expected: fixture.slice(0, 3) },
+    { size: fixture.length, expected: fixture },
+  ])('of $size entries at most the fixture is its first ones', ({ size, expected }) => {
+    expect(directoryOfSize(fixture, size)).toEqual(expected);
+  });
+
+  it('repeats the fixture past its length under host and user names of their own', () => {
+    const size = fixture.length * 3 + 2;
+    const servers = directoryOfSize(fixture, size);
+    expect(servers).toHaveLength(size);
+    expect(new Set(servers.map((s) => s.hostname)).size).toBe(size);
+    expect(new Set(servers.map((s) => s.username)).size).toBe(size);
+    const copy = servers[fixture.length * 2 + 1] as WireServer;
+    const original = fixture[1] as WireServer;
+    expect(copy).toEqual({
+      ...original,
+      hostname: original.hostname.replace(/^([^.]+)/, '$1-3'),
+      username: `${original.username}-3`,
+    });
+    const https = servers.filter((s) => s.hostname.startsWith('https://'));
+    expect(https).toHaveLength(3);
+    expect(https[2]?.hostname).toMatch(/^https:\/\/[a-z]+\d-3\.vpn\.ovrix\.example$/);
+  });
+
+  it('is what the service lists with the size setting, and its copies connect', async () => {
+    const service = await startTestService({ directorySize: 1000 });
+    try {
+      const list = json(await service.request('GET', '/api/servers')) as { data: WireServer[] };
+      expect(list.data).toEqual(directoryOfSize(fixture, 1000));
+      const last = list.data[999] as WireServer;
+      const connect = await service.request('POST', '/vpn/connect', {
+        body: JSON.stringify({
+          server: last.hostname.replace('https://', ''),
+          username: last.username,
+          password: last.password,
+        }),
+        headers: { 'Content-Type': 'application/json' },
+      });
+      expect(connect.status).toBe(200);
+    } finally {
+      await service.close();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 /** The server directory API: the list of servers and the initial server, in their envelopes. */
 import type { WireServer } from './fixtures';
-import { sendJson } from './http';
+import { send, sendJson } from './http';
 import type { Route } from './router';
 
 export interface WireListEnvelope {
@@ -28,10 +28,14 @@ export function initialServerEnvelope(servers: readonly WireServer[]): WireDetai
 }
 
 export function directoryRoutes(servers: readonly WireServer[]): Route[] {
-  const list = listEnvelope(servers);
+  // Written out once: a directory of thousands of entries would be stringified for each request.
+  const list = Buffer.from(JSON.stringify(listEnvelope(servers)));
   const initial = initialServerEnvelope(servers);
   return [
-    { path: '/api/servers', methods: { GET: ({ res }) => sendJson(res, 200, list) } },
+    {
+      path: '/api/servers',
+      methods: { GET: ({ res }) => send(res, 200, 'application/json; charset=utf-8', list) },
+    },
     {
       path: '/api/servers/initial-server',
       methods: { GET: ({ res }) => sendJson(res, 200, initial) },

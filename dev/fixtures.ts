@@ -43,3 +43,27 @@ export function loadServerFixture(file: string = SERVER_FIXTURE_PATH): WireServe
   });
   return parsed as WireServer[];
 }
+
+/** "fr1.vpn.ovrix.example" of round 3 is "fr1-3.vpn.ovrix.example" (a scheme prefix is kept). */
+function renamed(hostname: string, round: number): string {
+  return hostname.replace(/^((?:https:\/\/)?[^.]+)/, `$1-${round}`);
+}
+
+/**
+ * A directory of `size` entries made from the fixture: its first `size` entries, or, past its
+ * length, the fixture over and over, each later round under host names and user names of its
+ * own ("fr1-2.vpn.ovrix.example", "ovx-fr1-2") with the same countries and passwords.
+ */
+export function directoryOfSize(fixture: readonly WireServer[], size: number): WireServer[] {
+  if (size <= fixture.length || fixture.length === 0) return fixture.slice(0, size);
+  return Array.from({ length: size }, (_, index) => {
+    const server = fixture[index % fixture.length] as WireServer;
+    const round = Math.floor(index / fixture.length) + 1;
+    if (round === 1) return server;
+    return {
+      ...server,
+      hostname: renamed(server.hostname, round),
+      username: `${server.username}-${round}`,
+    };
+  });
+}

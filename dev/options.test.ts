@@ -17,6 +17,7 @@ describe('dev service settings', () => {
       directoryFails: false,
       vpnMode: 'simulated',
       vpnTimeoutMs: 15_000,
+      directorySize: undefined,
     });
   });
 
@@ -33,6 +34,7 @@ describe('dev service settings', () => {
       DEV_DIRECTORY_FAILS: 'true',
       DEV_VPN_MODE: 'ikev2',
       DEV_VPN_TIMEOUT_MS: '5000',
+      DEV_DIRECTORY_SIZE: '10000',
     };
     expect(resolveOptions({}, env)).toMatchObject({
       port: 9000,
@@ -46,6 +48,7 @@ describe('dev service settings', () => {
       directoryFails: true,
       vpnMode: 'ikev2',
       vpnTimeoutMs: 5000,
+      directorySize: 10_000,
     });
     expect(resolveOptions({ port: 0, geoCountry: 'DE', handshakeMs: 5 }, env)).toMatchObject({
       port: 0,
@@ -62,6 +65,12 @@ describe('dev service settings', () => {
     [{}, { DEV_DIRECTORY_FAILS: 'yes' }, /DEV_DIRECTORY_FAILS/],
     [{}, { DEV_VPN_MODE: 'wireguard' }, /DEV_VPN_MODE must be one of simulated, ikev2/],
     [{}, { DEV_VPN_TIMEOUT_MS: 'soon' }, /DEV_VPN_TIMEOUT_MS/],
+    [{}, { DEV_DIRECTORY_SIZE: 'many' }, /DEV_DIRECTORY_SIZE/],
+    [
+      {},
+      { DEV_DIRECTORY_SIZE: '50001' },
+      /DEV_DIRECTORY_SIZE\) must be a whole number from 0 to 50000/,
+    ],
     [{ port: -1 }, {}, /port/],
     [{ headersTimeoutMs: 5_000, requestTimeoutMs: 1_000 }, {}, /headersTimeoutMs/],
   ])('refuse %j with env %j', (options, env, message) => {

@@ -26,6 +26,12 @@ export interface DevServiceOptions {
    * error state. Env DEV_DIRECTORY_FAILS ("true" or "false"), default false.
    */
   directoryFails?: boolean;
+  /**
+   * How many entries the directory lists: the fixture's first ones, or the fixture repeated
+   * under host names of their own past its length. Env DEV_DIRECTORY_SIZE, default the
+   * fixture's own length.
+   */
+  directorySize?: number;
   /** "simulated" compares credentials; "ikev2" runs real tunnels (root, strongSwan). Env DEV_VPN_MODE. */
   vpnMode?: VpnMode;
   /** Longest wait for an IKEv2 tunnel, in ikev2 mode. Env DEV_VPN_TIMEOUT_MS, default 15000. */
@@ -38,7 +44,8 @@ export interface DevServiceOptions {
   log?: LogSink;
 }
 
-export type ResolvedOptions = Required<DevServiceOptions>;
+export type ResolvedOptions = Required<Omit<DevServiceOptions, 'directorySize'>> &
+  Pick<DevServiceOptions, 'directorySize'>;
 
 export const REPOSITORY_ROOT = path.resolve(__dirname, '..');
 
@@ -46,6 +53,8 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 const MAX_PORT = 65535;
 const MAX_DELAY_MS = 10 * 60 * 1000;
+/** The most entries a directory answer may list: more would pass the app's 16 MiB body limit. */
+export const MAX_DIRECTORY_SIZE = 50_000;
 
 function wholeNumber(name: string, value: number | string, max: number): number {
   const text = String(value).trim();
@@ -66,6 +75,11 @@ function vpnMode(value: string): VpnMode {
   const mode = VPN_MODES.find((known) => known === value);
   if (!mode) throw new Error(`DEV_VPN_MODE must be one of ${VPN_MODES.join(', ')}, not "${value}"`);
   return mode;
+}
+
+function directorySize(value: number | string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  return wholeNumber('directorySize (DEV_DIRECTORY_SIZE)', value, MAX_DIRECTORY_SIZE);
 }
 
 export function resolveOptions(
@@ -113,6 +127,7 @@ export function resolveOptions(
       'directoryFails (DEV_DIRECTORY_FAILS)',
       options.directoryFails ?? env.DEV_DIRECTORY_FAILS ?? false,
     ),
+    directorySize: directorySize(options.directorySize ?? env.DEV_DIRECTORY_SIZE),
     vpnMode: vpnMode(options.vpnMode ?? (env.DEV_VPN_MODE || 'simulated')),
     vpnTimeoutMs: wholeNumber(
       'vpnTimeoutMs (DEV_VPN_TIMEOUT_MS)',

@@ -7,7 +7,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { directoryRoutes } from './directory';
-import { REFUSED_HOSTNAME, type WireServer, loadServerFixture } from './fixtures';
+import { REFUSED_HOSTNAME, type WireServer, directoryOfSize, loadServerFixture } from './fixtures';
 import { flagRoutes, renderFlags } from './flags';
 import { bareHost, gatewayAccounts, gatewayRoutes } from './gateway';
 import { type Handler, HttpError, sendError } from './http';
@@ -38,16 +38,24 @@ const RESERVED_PREFIXES = ['/api', '/vpn', '/flags', '/geo', '/site', '/remote-c
 
 type Settings = ReturnType<typeof resolveOptions>;
 
-/** The agent behind the gateway; the fixture's refused host has no account with either. */
-function startVpnAgent(settings: Settings, servers: readonly WireServer[]): Promise<VpnAgent> {
-  const accounts = gatewayAccounts(servers, [REFUSED_HOSTNAME]);
+/**
+ * The agent behind the gateway; the fixture's refused host has no account with either. Real
+ * tunnels go to the fixture's own hosts only: the server certificate names each host it serves,
+ * and one naming thousands would not fit in an IKE message.
+ */
+function startVpnAgent(
+  settings: Settings,
+  servers: readonly WireServer[],
+  fixture: readonly WireServer[],
+): Promise<VpnAgent> {
   if (settings.vpnMode === 'simulated') {
     const { handshakeMs, teardownMs } = settings;
+    const accounts = gatewayAccounts(servers, [REFUSED_HOSTNAME]);
     return Promise.resolve(simulatedAgent({ accounts, handshakeMs, teardownMs }));
   }
   return startIkev2Agent({
-    accounts,
-    hostnames: servers.map((server) => bareHost(server.hostname)),
+    accounts: gatewayAccounts(fixture, [REFUSED_HOSTNAME]),
+    hostnames: fixture.map((server) => bareHost(server.hostname)),
     timeoutMs: settings.vpnTimeoutMs,
     log: settings.log,
   });
@@ -105,8 +113,9 @@ function describe(error: unknown): string {
 export async function startDevService(options?: DevServiceOptions): Promise<DevService> {
   const settings = resolveOptions(options);
   const { log } = settings;
-  const servers = loadServerFixture();
-  const agent = await startVpnAgent(settings, servers);
+  const fixture = loadServerFixture();
+  const servers = directoryOfSize(fixture, settings.directorySize ?? fixture.length);
+  const agent = await startVpnAgent(settings, servers, fixture);
   const router = buildRouter(settings, servers, agent);
   const closing = new AbortController();
   // The response being written on each connection, so a timeout can answer through it.
