@@ -2,9 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TFunction } from 'i18next';
 import { useAtomValue, useStore } from 'jotai';
 import type { Server } from 'ovrixvpn-api';
-import { useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
@@ -57,34 +66,124 @@ function ServerListArea() {
   return <ServerRows servers={servers.data.data.data ?? []} />;
 }
 
+/** A row's place among the rows of its country, and how many rows that country has. */
+type CountryPlace = { place: number; count: number };
+
 /**
- * What a screen reader calls each row: its country, and where the country repeats, its place
- * among the rows of that country ("Germany, 2 of 3").
+ * Where a screen reader places each row among those of its country ("Germany, 2 of 3"). Only
+ * counting: the rows that are drawn translate their own names.
  */
-function rowNames(servers: readonly Server[], t: TFunction): string[] {
+function countryPlaces(servers: readonly Server[]): CountryPlace[] {
   const counts = new Map<string, number>();
   for (const server of servers)
     counts.set(server.countryName, (counts.get(server.countryName) ?? 0) + 1);
   const seen = new Map<string, number>();
   return servers.map((server) => {
-    const country = outsideText(server.countryName);
-    const count = counts.get(server.countryName) ?? 1;
-    if (count === 1) return country;
     const place = (seen.get(server.countryName) ?? 0) + 1;
     seen.set(server.countryName, place);
-    return t('{{country}}, {{place}} of {{count}}', { country, place, count });
+    return { place, count: counts.get(server.countryName) ?? 1 };
   });
 }
+
+/** What a screen reader calls a row: its country, and its place where the country repeats. */
+function rowName(country: string, { place, count }: CountryPlace, t: TFunction): string {
+  return count === 1
+    ? country
+    : t('{{country}}, {{place}} of {{count}}', { country, place, count });
+}
+
+/** The look every row shares, worked out once for the list rather than once per row. */
+type RowLook = {
+  /** The row's height, the same for every row: the list places rows without measuring them. */
+  height: number;
+  background: string;
+  outline: string;
+  selectedOutline: string;
+  countryStyle: TextStyle;
+  accent: string;
+  radioOff: string;
+};
+
+/** The flag and the radio button are both 40 high; the text is one line. */
+const ROW_CONTENT_HEIGHT = 40;
+/** The row's padding and outline above and below its content. */
+const ROW_EDGES = 2 * 6 + 2 * 2;
+/** The tallest line of text for a font size: Poppins' lines are about 1.5 of it, rounded up. */
+const LINE_HEIGHT = 1.6;
+
+function useRowLook(): RowLook {
+  const units = useUnits();
+  const colors = useColors();
+  const theme = useThemeData();
+  const typeface = useTypeface();
+  // The system's text size setting makes the text taller, and the row with it.
+  const { fontScale } = useWindowDimensions();
+  return useMemo(
+    () => ({
+      height:
+        Math.max(ROW_CONTENT_HEIGHT, Math.ceil(units.sp(11) * fontScale * LINE_HEIGHT)) + ROW_EDGES,
+      background: cssColor(colors.white),
+      outline: cssColor(colors.serverRowOutline),
+      selectedOutline: cssColor(colors.connected),
+      countryStyle: StyleSheet.flatten([
+        styles.country,
+        typeface('700', units.sp(11)),
+        { color: cssColor(colors.black) },
+      ]),
+      accent: cssColor(colors.connected),
+      radioOff: theme.base.colors.onSurfaceVariant,
+    }),
+    [colors, theme, typeface, units, fontScale],
+  );
+}
+
+/**
+ * How much of the list is built, in screens (the visible one and two above and below): a long
+ * directory builds only the rows near what is on screen, a screenful at a time, so a page-down
+ * finds its rows built.
+ */
+const WINDOW_SCREENS = 5;
 
 function ServerRows({ servers }: { servers: readonly Server[] }) {
   const { t } = useTranslation();
   const units = useUnits();
+  const look = useRowLook();
   const store = useStore();
   const selected = useAtomValue(serverStateNotifierProvider);
   const notifier = useMemo(() => new ServerStateNofitifer(store), [store]);
-  const names = useMemo(() => rowNames(servers, t), [servers, t]);
+  const places = useMemo(() => countryPlaces(servers), [servers]);
   const group = useRef<View>(null);
   useRadioGroupKeys(group);
+  const gap = units.h(2);
+  const Separator = useMemo(() => {
+    const separator = () => <View style={{ height: gap }} />;
+    return separator;
+  }, [gap]);
+  const rowLength = look.height + gap;
+  const rowsPerScreen = Math.ceil(units.height / rowLength);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Server> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: LIST_TOP + rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+  const select = useCallback((server: Server) => notifier.changeServer(server), [notifier]);
+  const selectedHost = selected?.hostname;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Server>) => (
+      <ServerRow
+        server={item}
+        place={places[index] ?? SOLE}
+        selected={selectedHost === item.hostname}
+        onSelect={select}
+        look={look}
+        t={t}
+      />
+    ),
+    [places, selectedHost, select, look, t],
+  );
   return (
     <View
       ref={group}
@@ -96,77 +195,79 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
         data={servers}
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        keyExtractor={(server, index) => `${index}:${server.hostname}`}
-        ItemSeparatorComponent={() => <View style={{ height: units.h(2) }} />}
-        renderItem={({ item, index }) => (
-          <ServerRow
-            server={item}
-            name={names[index] ?? outsideText(item.countryName)}
-            selected={selected?.hostname === item.hostname}
-            onSelect={() => notifier.changeServer(item)}
-          />
-        )}
+        keyExtractor={rowKey}
+        ItemSeparatorComponent={Separator}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerScreen}
+        windowSize={WINDOW_SCREENS}
         testID="server-list"
       />
     </View>
   );
 }
 
+const SOLE: CountryPlace = { place: 1, count: 1 };
+
+function rowKey(server: Server, index: number): string {
+  return `${index}:${server.hostname}`;
+}
+
 /** One control per row: a radio named by its place, whose whole pill selects its server. */
-function ServerRow({
+const ServerRow = memo(function ServerRow({
   server,
-  name,
+  place,
   selected,
   onSelect,
+  look,
+  t,
 }: {
   server: Server;
-  name: string;
+  place: CountryPlace;
   selected: boolean;
-  onSelect: () => void;
+  onSelect: (server: Server) => void;
+  look: RowLook;
+  t: TFunction;
 }) {
-  const units = useUnits();
-  const colors = useColors();
-  const theme = useThemeData();
-  const typeface = useTypeface();
-  const accent = cssColor(colors.connected);
   const country = outsideText(server.countryName);
   return (
     <Pressable
-      onPress={onSelect}
+      onPress={() => onSelect(server)}
       style={[
         styles.row,
         {
-          backgroundColor: cssColor(colors.white),
-          borderColor: cssColor(selected ? colors.connected : colors.serverRowOutline),
+          height: look.height,
+          backgroundColor: look.background,
+          borderColor: selected ? look.selectedOutline : look.outline,
         },
       ]}
       accessibilityRole="radio"
       aria-checked={selected}
-      accessibilityLabel={name}
+      accessibilityLabel={rowName(country, place, t)}
     >
       <Flag countryCode={server.countryCode} label={country} />
-      <Text
-        style={[styles.country, typeface('700', units.sp(11)), { color: cssColor(colors.black) }]}
-        numberOfLines={1}
-      >
+      <Text style={look.countryStyle} numberOfLines={1}>
         {country}
       </Text>
-      <MaterialIcons name="signal-cellular-alt-2-bar" size={20} color={accent} aria-hidden />
+      <MaterialIcons name="signal-cellular-alt-2-bar" size={20} color={look.accent} aria-hidden />
       <MaterialIcons
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={24}
-        color={selected ? accent : theme.base.colors.onSurfaceVariant}
+        color={selected ? look.accent : look.radioOff}
         style={styles.radio}
         aria-hidden
       />
     </Pressable>
   );
-}
+});
+
+const LIST_TOP = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
-  list: { paddingTop: 10, paddingHorizontal: 10, paddingBottom: 0 },
+  list: { paddingTop: LIST_TOP, paddingHorizontal: 10, paddingBottom: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

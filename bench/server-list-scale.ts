@@ -1,0 +1,213 @@
+/**
+ * The server list with a directory of 10,000 locations against one of 20, measured in one run
+ * on the real web build in Chromium.
+ *
+ *   npx tsx bench/server-list-scale.ts [--runs N] [--size N]
+ *
+ * Two dev services serve the same export, one listing the fixture's 20 entries, the other
+ * `--size` entries (DEV_DIRECTORY_SIZE). Each load opens the connect screen in a fresh browser
+ * context and times:
+ * - the start: from navigation start to the first frame that shows the location card;
+ * - the opening: from the press on the location card to the first frame that shows a row of
+ *   the server list (its request, reading the answer and building the rows all count);
+ * - the paging: 60 page-downs through the list from its first row, each followed by two frames,
+ *   counting the animation frames the browser reports as taking longer than 50 ms, and the
+ *   page-downs after which the middle of the list showed no row yet.
+ * The two directories load in alternation, each first in every other pair.
+ *
+ * Goals: opening at most 1.3× the small directory's, no frame over 50 ms while paging, the
+ * start unchanged (about 1.0×).
+ */
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevService, type DevService } from '../dev/server';
+import { findChromium } from '../e2e/chromium';
+import { copyBuildFor, type BuildCopy } from '../tools/build-copy';
+import { buildWebApp, repoRoot } from '../tools/web-build';
+
+import { median } from './lib/median';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8977);
+const DIST = 'dist-bench/ours';
+const PAGE_DOWNS = 60;
+const LONG_FRAME_MS = 50;
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+type Load = {
+  startMs: number;
+  openMs: number;
+  longFrames: number;
+  longestFrameMs: number;
+  /** Page-downs after which the list's middle showed no row: rows not yet built. */
+  blank: number;
+};
+
+/** Collects, from now on, the animation frames the browser reports as long (50 ms or more). */
+function watchFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  });
+}
+
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const card = page.getByRole('button', { name: /\. Change Location$/ });
+    const started = await page.waitForFunction(
+      () => document.querySelector('[aria-label$=". Change Location"]') && performance.now(),
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const startMs = (await started.jsonValue()) as number;
+    // The press is timed by the event itself, in the page's own clock.
+    await page.evaluate(() => {
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          (window as unknown as { pressedAt: number }).pressedAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
+    await card.click();
+    const shown = await page.waitForFunction(
+      () =>
+        document.querySelector('[role="radio"]') &&
+        performance.now() - (window as unknown as { pressedAt: number }).pressedAt,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const openMs = (await shown.jsonValue()) as number;
+
+    await page.getByRole('radio').first().focus();
+    await watchFrames(page);
+    let blank = 0;
+    for (let press = 0; press < PAGE_DOWNS; press++) {
+      await page.keyboard.press('PageDown');
+      const shows = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve(
+                  [...document.querySelectorAll('[role="radio"]')].some((row) => {
+                    const { top, bottom } = row.getBoundingClientRect();
+                    return top <= innerHeight / 2 && bottom >= innerHeight / 2 - 72;
+                  }),
+                ),
+              ),
+            ),
+          ),
+      );
+      if (!shows) blank += 1;
+    }
+    const frames = await page.evaluate(
+      () => (window as unknown as { benchFrames: number[] }).benchFrames,
+    );
+    return {
+      startMs,
+      openMs,
+      longFrames: frames.filter((ms) => ms > LONG_FRAME_MS).length,
+      longestFrameMs: Math.max(0, ...frames),
+      blank,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function line(name: string, values: number[]): string {
+  return `${name}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(' ')})`;
+}
+
+async function main(): Promise<void> {
+  const runs = argument('--runs', 7);
+  const size = argument('--size', 10_000);
+  const smallUrl = `http://127.0.0.1:${PORT}`;
+  const largeUrl = `http://127.0.0.1:${PORT + 1}`;
+  buildWebApp(DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: smallUrl });
+  const built = path.join(repoRoot, DIST);
+  const copy: BuildCopy = await copyBuildFor(built, smallUrl, largeUrl);
+
+  const quiet = { log: () => undefined };
+  const services: DevService[] = [
+    await startDevService({ port: PORT, staticDir: built, ...quiet }),
+    await startDevService({
+      port: PORT + 1,
+      staticDir: copy.staticDir,
+      directorySize: size,
+      ...quiet,
+    }),
+  ];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    // One load of each first, so the disk cache of the machine is warm for both alike.
+    await loadOnce(browser, `${smallUrl}/connect`);
+    await loadOnce(browser, `${largeUrl}/connect`);
+    const small: Load[] = [];
+    const large: Load[] = [];
+    for (let run = 0; run < runs; run++) {
+      const pair = [
+        { url: `${smallUrl}/connect`, loads: small },
+        { url: `${largeUrl}/connect`, loads: large },
+      ];
+      for (const { url, loads } of run % 2 === 0 ? pair : pair.reverse()) {
+        loads.push(await loadOnce(browser, url));
+      }
+    }
+    const report = (label: string, loads: Load[]) => {
+      console.log(`${label}:`);
+      console.log(
+        `  ${line(
+          'start',
+          loads.map((l) => l.startMs),
+        )}`,
+      );
+      console.log(
+        `  ${line(
+          'opening the list',
+          loads.map((l) => l.openMs),
+        )}`,
+      );
+      console.log(
+        `  frames over ${LONG_FRAME_MS} ms in ${PAGE_DOWNS} page-downs: ${loads.map((l) => l.longFrames).join(' ')}` +
+          ` (longest ${Math.max(...loads.map((l) => l.longestFrameMs)).toFixed(0)} ms);` +
+          ` page-downs that showed no row: ${loads.map((l) => l.blank).join(' ')}`,
+      );
+    };
+    console.log(`runs: ${runs} each, alternating, fresh context per load`);
+    report('20 entries', small);
+    report(`${size} entries`, large);
+    const ratio = (pick: (load: Load) => number) =>
+      (median(large.map(pick)) / median(small.map(pick))).toFixed(2);
+    console.log(`ratio (opening, ${size}/20): ${ratio((l) => l.openMs)}  (goal ≤ 1.3)`);
+    console.log(
+      `frames over ${LONG_FRAME_MS} ms while paging ${size} entries: most ${Math.max(...large.map((l) => l.longFrames))}  (goal 0)`,
+    );
+    console.log(`ratio (start, ${size}/20): ${ratio((l) => l.startMs)}  (goal ≈ 1.0)`);
+  } finally {
+    await browser.close();
+    await Promise.all(services.map((service) => service.close()));
+    await copy.dispose();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
