@@ -1,0 +1,159 @@
+/**
+ * A connect over a real IKEv2/EAP tunnel as the user feels it, against what the tunnel itself
+ * costs, measured in one run.
+ *
+ *   npx tsx bench/connect-ikev2.ts [--runs N]
+ *
+ * The dev service runs its agent in ikev2 mode (root and strongSwan). Each run taps the power
+ * button of the web app in Chromium and times, in the page's own clock, from the press to the
+ * first frame that shows "Connected"; then taps again and waits for "Connect". Beside each
+ * connect the agent's own log gives the tunnel's cost: the bare handshake (from the initiation
+ * to the child SA) and the round trip of one ping through the tunnel; and the agent's whole
+ * connect, from the gateway's request to the ping's answer, which adds the start of the
+ * initiator's process and of the ping's. The rest of the tap's time is the dev service's HTTP,
+ * the app's state and the render.
+ *
+ * Where the machine cannot run real tunnels it says so, and why, and measures nothing.
+ *
+ * Goal: tap to "Connected" at most 2× the tunnel's own cost.
+ */
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startDevService } from '../dev/server';
+import { ikev2Unavailable } from '../dev/vpn/ikev2/prerequisites';
+import { findChromium } from '../e2e/chromium';
+import { buildWebApp, repoRoot } from '../tools/web-build';
+
+import { median } from './lib/median';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8977);
+const DIST = 'dist-bench/ours';
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+/** Milliseconds from the press on the power button to the first frame that shows `status`. */
+async function tapUntil(page: Page, from: string, status: string): Promise<number> {
+  await page.evaluate(() => {
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        (window as unknown as { pressedAt: number }).pressedAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  await page.getByRole('button', { name: from, exact: true }).click();
+  const shown = await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (button) => button.getAttribute('aria-label') === text,
+      ) && performance.now() - (window as unknown as { pressedAt: number }).pressedAt,
+    status,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+/** What the agent logged of one connect: its whole cost, the handshake, the ping. */
+type TunnelCost = { connectMs: number; handshakeMs: number; pingMs: number };
+
+function tunnelCost(lines: readonly string[]): TunnelCost {
+  const find = (pattern: RegExp) => {
+    for (const line of lines) {
+      const found = pattern.exec(line);
+      if (found) return Number(found[1]);
+    }
+    throw new Error(`the agent did not log ${pattern} (${lines.join(' | ')})`);
+  };
+  return {
+    connectMs: find(/^vpn ikev2: connected to \S+ in (\d+) ms$/),
+    handshakeMs: find(/\(handshake (\d+) ms from initiation\)$/),
+    pingMs: find(/through the tunnel: answered in ([\d.]+) ms$/),
+  };
+}
+
+function line(name: string, values: number[], digits = 0): string {
+  return `${name}: median ${median(values).toFixed(digits)} ms (${values.map((v) => v.toFixed(digits)).join(' ')})`;
+}
+
+async function main(): Promise<void> {
+  const unavailable = ikev2Unavailable();
+  if (unavailable) {
+    console.log(`skipped: real IKEv2 tunnels cannot run here (${unavailable})`);
+    return;
+  }
+  const runs = argument('--runs', 7);
+  const url = `http://127.0.0.1:${PORT}`;
+  buildWebApp(DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: url });
+  const lines: string[] = [];
+  const service = await startDevService({
+    port: PORT,
+    staticDir: path.join(repoRoot, DIST),
+    vpnMode: 'ikev2',
+    log: (logged) => lines.push(logged),
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await page.goto(`${url}/connect`);
+    await page.getByRole('button', { name: 'Connect', exact: true }).waitFor();
+    const taps: number[] = [];
+    const costs: TunnelCost[] = [];
+    // The first connect warms the page's code and the machine's caches; it is not counted.
+    for (let run = -1; run < runs; run++) {
+      const first = lines.length;
+      const tapMs = await tapUntil(page, 'Connect', 'Connected');
+      const cost = tunnelCost(lines.slice(first));
+      await tapUntil(page, 'Connected', 'Connect');
+      if (run < 0) continue;
+      taps.push(tapMs);
+      costs.push(cost);
+    }
+    console.log(`runs: ${runs}, one page, connect and disconnect in turn`);
+    const bare = costs.map((c) => c.handshakeMs + c.pingMs);
+    const agent = costs.map((c) => c.connectMs);
+    console.log(line('tap to "Connected"', taps));
+    console.log(line('the bare handshake plus one ping through the tunnel', bare));
+    console.log(
+      `  ${line(
+        'the handshake',
+        costs.map((c) => c.handshakeMs),
+      )}`,
+    );
+    console.log(
+      `  ${line(
+        'the ping',
+        costs.map((c) => c.pingMs),
+        2,
+      )}`,
+    );
+    console.log(
+      line("the agent's connect, from the gateway's request to the ping's answer", agent),
+    );
+    console.log(
+      `  ${line(
+        "of which the initiator's start and the ping's process",
+        costs.map((c) => c.connectMs - c.handshakeMs - c.pingMs),
+      )}`,
+    );
+    const ratio = (over: number[]) => (median(taps) / median(over)).toFixed(2);
+    console.log(`ratio (tap to "Connected" / bare handshake and ping): ${ratio(bare)}  (goal ≤ 2)`);
+    console.log(`ratio (tap to "Connected" / the agent's connect): ${ratio(agent)}`);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
