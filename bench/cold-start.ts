@@ -2,16 +2,17 @@
  * Cold start of the web app against a bare app of the same stack (bench/bare-app: expo-router,
  * react-native-paper, jotai, i18next and Poppins, showing one text), measured in one run.
  *
- *   npx tsx bench/cold-start.ts [--runs N]
+ *   npx tsx bench/cold-start.ts [--runs N] [--cpu-slowdown N]
  *
  * Both are exported with `expo export` and served by a dev service each, so both get the same
  * headers. Each run loads one app in a fresh browser context (nothing cached) and times, from
  * navigation start, the first animation frame that shows "Change Location": on our app the
  * connect screen's server card, on the bare app its one text. The apps load in alternation,
- * each first in every other pair.
+ * each first in every other pair. Both run under the same CPU slowdown (Chromium's CPU
+ * throttling, 4× by default), as a phone's slower cores would run them.
  * Also prints the gzip size of the scripts each app's start loads (screens loaded later are not).
  *
- * Goals: load ratio at most 1.3, bundle ratio at most 1.2.
+ * Goals: load ratio at most 1.1 under the 4× slowdown, bundle ratio at most 1.1.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -61,10 +62,14 @@ function scriptsGzip(dist: string, scripts: Set<string>): number {
 type Load = { shownMs: number; scripts: Set<string> };
 
 /** Milliseconds from navigation start to the first frame that shows the mark, and the scripts loaded. */
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
+async function loadOnce(browser: Browser, url: string, slowdown: number): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   try {
     const page = await context.newPage();
+    if (slowdown !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     const scripts = new Set<string>();
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
@@ -83,6 +88,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
 
 async function main(): Promise<void> {
   const runs = argument('--runs', 21);
+  const slowdown = argument('--cpu-slowdown', 4);
   const oursUrl = `http://127.0.0.1:${PORT}/`;
   const bareUrl = `http://127.0.0.1:${PORT + 1}/`;
   buildWebApp(OURS_DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: oursUrl.slice(0, -1) });
@@ -99,8 +105,8 @@ async function main(): Promise<void> {
   });
   try {
     // One load of each first, so the disk cache of the machine is warm for both alike.
-    const oursScripts = (await loadOnce(browser, oursUrl)).scripts;
-    const bareScripts = (await loadOnce(browser, bareUrl)).scripts;
+    const oursScripts = (await loadOnce(browser, oursUrl, slowdown)).scripts;
+    const bareScripts = (await loadOnce(browser, bareUrl, slowdown)).scripts;
     const ours: number[] = [];
     const bare: number[] = [];
     // Which app goes first changes from run to run, so that neither always follows the other.
@@ -110,26 +116,28 @@ async function main(): Promise<void> {
         { url: bareUrl, times: bare },
       ];
       for (const { url, times } of run % 2 === 0 ? pair : pair.reverse()) {
-        times.push((await loadOnce(browser, url)).shownMs);
+        times.push((await loadOnce(browser, url, slowdown)).shownMs);
       }
     }
     const oursMedian = median(ours);
     const bareMedian = median(bare);
-    console.log(`runs: ${runs} each, alternating, fresh context per load`);
+    console.log(
+      `runs: ${runs} each, alternating, fresh context per load, CPU slowed down ${slowdown}×`,
+    );
     console.log(
       `ours: median ${oursMedian.toFixed(0)} ms (${ours.map((t) => t.toFixed(0)).join(' ')})`,
     );
     console.log(
       `bare: median ${bareMedian.toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(' ')})`,
     );
-    console.log(`ratio (ours/bare): ${(oursMedian / bareMedian).toFixed(2)}  (goal ≤ 1.3)`);
+    console.log(`ratio (ours/bare): ${(oursMedian / bareMedian).toFixed(2)}  (goal ≤ 1.1 at 4×)`);
 
     const oursGzip = scriptsGzip(path.join(repoRoot, OURS_DIST), oursScripts);
     const bareGzip = scriptsGzip(BARE_DIST, bareScripts);
     console.log(
       `scripts a start loads, gzip: ours ${(oursGzip / 1024).toFixed(0)} KB, bare ${(bareGzip / 1024).toFixed(0)} KB`,
     );
-    console.log(`ratio (ours/bare bundle): ${(oursGzip / bareGzip).toFixed(2)}  (goal ≤ 1.2)`);
+    console.log(`ratio (ours/bare bundle): ${(oursGzip / bareGzip).toFixed(2)}  (goal ≤ 1.1)`);
   } finally {
     await browser.close();
     await Promise.all(services.map((service) => service.close()));

@@ -137,13 +137,6 @@ function useRowLook(): RowLook {
   );
 }
 
-/**
- * How much of the list is built, in screens (the visible one and two above and below): a long
- * directory builds only the rows near what is on screen, a screenful at a time, so a page-down
- * finds its rows built.
- */
-const WINDOW_SCREENS = 5;
-
 function ServerRows({ servers }: { servers: readonly Server[] }) {
   const { t } = useTranslation();
   const units = useUnits();
@@ -198,10 +191,12 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
         keyExtractor={rowKey}
         ItemSeparatorComponent={Separator}
         renderItem={renderItem}
+        // Rows are built near the screen only (the list's window of ten screens each way), a
+        // screenful at a time, so a page-down finds its rows built; their one fixed height
+        // places them without a measurement each.
         getItemLayout={getItemLayout}
         initialNumToRender={rowsPerScreen}
         maxToRenderPerBatch={rowsPerScreen}
-        windowSize={WINDOW_SCREENS}
         testID="server-list"
       />
     </View>
