@@ -28,6 +28,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [importOnALaterTurn] : [],
+    // The toolkit's index loads every one of its components; its own plugin imports each
+    // component the app names from the component's module, so the start loads only those.
+    plugins:
+      process.env.NODE_ENV === 'test'
+        ? [importOnALaterTurn]
+        : [['react-native-paper/babel', { mappings: require.resolve('./tools/paper-import-map') }]],
   };
 };

@@ -31,6 +31,7 @@ const SOURCES = [
   'app.json',
   'metro.config.js',
   'babel.config.js',
+  'tools/paper-import-map.js',
   // The steps after the export.
   'tools/web-build.ts',
   'tools/start-script.ts',
