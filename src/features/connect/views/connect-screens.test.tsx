@@ -288,6 +288,31 @@ describe('the server list', () => {
     expect(answers).toHaveLength(2);
   });
 
+  test('a directory of 10,000 builds the rows near the screen, each named by its place among all', async () => {
+    const countries = ['Germany', 'Japan', 'Turkey', 'Brazil'];
+    const servers = Array.from({ length: 10_000 }, (_, index) =>
+      testServer({
+        hostname: `h${index}.vpn.ovrix.example`,
+        countryName: countries[index % countries.length] as string,
+      }),
+    );
+    withRepository(() => Promise.resolve({ data: { data: servers } } as never));
+    harness.store.set(serverStateNotifierProvider, servers[5] as (typeof servers)[number]);
+    renderScreen(<ServerListPage />, harness);
+    await screen.findByRole('radio', { name: 'Germany, 1 of 2500' });
+    const rows = screen.getAllByRole('radio');
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.slice(0, 6).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Germany, 1 of 2500',
+      'Japan, 1 of 2500',
+      'Turkey, 1 of 2500',
+      'Brazil, 1 of 2500',
+      'Germany, 2 of 2500',
+      'Japan, 2 of 2500',
+    ]);
+    expect(rows.map((row) => row.props.accessibilityState?.checked).indexOf(true)).toBe(5);
+  });
+
   test('shows an empty list for a response without data', async () => {
     withRepository(() => Promise.resolve({ data: {} } as never));
     renderScreen(<ServerListPage />, harness);
