@@ -108,7 +108,7 @@ type RowLook = {
 const ROW_CONTENT_HEIGHT = 40;
 /** The row's padding and outline above and below its content. */
 const ROW_EDGES = 2 * 6 + 2 * 2;
-/** The tallest line of text for a font size: Poppins' lines are about 1.5 of it, rounded up. */
+/** The tallest line of text for a font size: Poppins' lines measure 1.45–1.6 of it. */
 const LINE_HEIGHT = 1.6;
 
 function useRowLook(): RowLook {
