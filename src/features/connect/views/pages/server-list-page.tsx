@@ -146,7 +146,16 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
   const notifier = useMemo(() => new ServerStateNofitifer(store), [store]);
   const places = useMemo(() => countryPlaces(servers), [servers]);
   const group = useRef<View>(null);
-  useRadioGroupKeys(group);
+  const list = useRef<FlatList<Server>>(null);
+  const reveal = useCallback(
+    (index: number) => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+    [],
+  );
+  const rows = useMemo(
+    () => ({ count: servers.length, idPrefix: ROW_ID_PREFIX, reveal }),
+    [servers.length, reveal],
+  );
+  useRadioGroupKeys(group, rows);
   const gap = units.h(2);
   const Separator = useMemo(() => {
     const separator = () => <View style={{ height: gap }} />;
@@ -168,6 +177,7 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
     ({ item, index }: ListRenderItemInfo<Server>) => (
       <ServerRow
         server={item}
+        index={index}
         place={places[index] ?? SOLE}
         selected={selectedHost === item.hostname}
         onSelect={select}
@@ -185,6 +195,7 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
       accessibilityLabel={t('Change Location')}
     >
       <FlatList
+        ref={list}
         data={servers}
         alwaysBounceVertical
         contentContainerStyle={styles.list}
@@ -204,6 +215,8 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
 }
 
 const SOLE: CountryPlace = { place: 1, count: 1 };
+/** Each row's id: the keys find the row at an index, once the list has built it. */
+const ROW_ID_PREFIX = 'server-row-';
 
 function rowKey(server: Server, index: number): string {
   return `${index}:${server.hostname}`;
@@ -212,6 +225,7 @@ function rowKey(server: Server, index: number): string {
 /** One control per row: a radio named by its place, whose whole pill selects its server. */
 const ServerRow = memo(function ServerRow({
   server,
+  index,
   place,
   selected,
   onSelect,
@@ -219,6 +233,7 @@ const ServerRow = memo(function ServerRow({
   t,
 }: {
   server: Server;
+  index: number;
   place: CountryPlace;
   selected: boolean;
   onSelect: (server: Server) => void;
@@ -237,6 +252,7 @@ const ServerRow = memo(function ServerRow({
           borderColor: selected ? look.selectedOutline : look.outline,
         },
       ]}
+      nativeID={`${ROW_ID_PREFIX}${index}`}
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={rowName(country, place, t)}
