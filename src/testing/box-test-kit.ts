@@ -61,7 +61,15 @@ export function newStore(dir: string, fs: FileSystem = new FaultyFileSystem()) {
 
 type Hook = (path: string, data?: Uint8Array) => void | Promise<void>;
 type Hooks = {
-  [K in 'append' | 'truncate' | 'rename' | 'readFile' | 'writeFile' | 'write' | 'sync']?: Hook;
+  [K in
+    | 'append'
+    | 'truncate'
+    | 'rename'
+    | 'readFile'
+    | 'writeFile'
+    | 'write'
+    | 'sync'
+    | 'syncDirectory']?: Hook;
 };
 
 interface Closable {
@@ -98,7 +106,7 @@ export class FaultyFileSystem implements FileSystem {
     made.add(this);
   }
 
-  /** Ends the simulated process: its files are closed, its locks have a dead holder. */
+  /** Ends the simulated process: its files are closed, its locks are left with a dead holder. */
   async crash(): Promise<void> {
     deadProcesses.add(this.owner.id);
     await Promise.all([...this.open].map((handle) => handle.close().catch(() => undefined)));
@@ -167,7 +175,8 @@ export class FaultyFileSystem implements FileSystem {
     return this.inner.rename(from, to);
   }
 
-  syncDirectory(path: string): Promise<void> {
+  async syncDirectory(path: string): Promise<void> {
+    await this.hooks.syncDirectory?.(path);
     return this.inner.syncDirectory(path);
   }
 
@@ -175,8 +184,12 @@ export class FaultyFileSystem implements FileSystem {
     return this.inner.remove(path);
   }
 
-  lock(path: string): Promise<FileLock> {
-    return this.inner.lock(path);
+  async lock(path: string): Promise<FileLock> {
+    const lock: FileLock & { drop?: () => Promise<void> } = await this.inner.lock(path);
+    const { drop } = lock;
+    // A process's death ends its OS locks, not its lock files.
+    if (drop) this.open.add({ close: drop });
+    return lock;
   }
 
   /** Notes an open handle until it is closed, so that a crash can close it. */

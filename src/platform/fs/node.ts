@@ -1,13 +1,24 @@
-import { promises as fs } from 'node:fs';
+import { constants, lstatSync, promises as fs } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
 
 import { acquireLockFile, type LockOwner, thisProcess } from './node-lock';
-import type { AppendHandle, FileLock, FileSystem, ReadHandle, WriteHandle } from './types';
+import {
+  type AppendHandle,
+  type FileLock,
+  FileReplacedError,
+  type FileSystem,
+  type ReadHandle,
+  type WriteHandle,
+} from './types';
 
 /**
- * Node's file system. Locks are lock files that name their holder, so they hold across
- * processes; `owner` is this process unless a test stands in another one.
+ * Node's file system. Locks are lock files held under an OS lock and naming their holder, so
+ * they hold across processes; `owner` is this process unless a test stands in another one.
+ *
+ * Box files are opened only as what they claim to be: never through a symbolic link (which
+ * could point a recovery's cut at any file), and never waiting on a pipe or device; anything
+ * but a plain file is refused. Files are created readable by their owner alone.
  */
 export class NodeFileSystem implements FileSystem {
   readonly separator = sep;
@@ -16,7 +27,7 @@ export class NodeFileSystem implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     try {
-      await fs.stat(path);
+      await fs.lstat(path);
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
@@ -31,7 +42,7 @@ export class NodeFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     // In one read as large as the file: a box's data file is read whole at every opening, and
     // Node's own readFile takes it in steps of 512 KiB, each a trip to the thread pool.
-    const handle = await fs.open(path, 'r');
+    const handle = await openPlain(path, constants.O_RDONLY);
     try {
       return await readFully(handle, 0, (await handle.stat()).size);
     } finally {
@@ -40,21 +51,33 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    await fs.writeFile(path, data);
+    const handle = await openPlain(path, CREATE_FLAGS);
+    try {
+      await writeAll(handle, path, data);
+    } finally {
+      await handle.close();
+    }
   }
 
   async openAppend(path: string): Promise<AppendHandle> {
-    // "a" would create a missing file; the data file must already be there.
-    await fs.access(path);
-    const handle = await fs.open(path, 'a');
+    // Without O_CREAT: the data file must already be there.
+    const handle = await openPlain(path, constants.O_WRONLY | constants.O_APPEND);
+    const identity = await handle.stat({ bigint: true });
     return {
-      append: (data) => writeAll(handle, path, data),
+      append: async (data) => {
+        await writeAll(handle, path, data);
+        // A write is acknowledged only while the file it went to is still the one at the path:
+        // one replaced, moved away or deleted since it was opened would take it where no later
+        // opening looks. A synchronous look, as it costs a few microseconds where a trip to the
+        // thread pool would cost as much as the write itself.
+        if (!isFileAt(path, identity)) throw new FileReplacedError(path);
+      },
       close: () => handle.close(),
     };
   }
 
   async openRead(path: string): Promise<ReadHandle> {
-    const handle = await fs.open(path, 'r');
+    const handle = await openPlain(path, constants.O_RDONLY);
     return {
       read: (position, length) => readFully(handle, position, length),
       close: () => handle.close(),
@@ -62,7 +85,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openWrite(path: string): Promise<WriteHandle> {
-    const handle = await fs.open(path, 'w');
+    const handle = await openPlain(path, CREATE_FLAGS);
     return {
       write: (data) => writeAll(handle, path, data),
       sync: () => handle.sync(),
@@ -71,7 +94,19 @@ export class NodeFileSystem implements FileSystem {
   }
 
   readonly truncate = async (path: string, length: number): Promise<void> => {
-    await fs.truncate(path, length);
+    const handle = await openPlain(path, constants.O_WRONLY);
+    try {
+      const { size } = await handle.stat();
+      if (size < length) {
+        throw new Error(
+          `The file "${path}" holds ${size} bytes, fewer than the ${length} to keep: ` +
+            'someone else has cut or replaced it.',
+        );
+      }
+      await handle.truncate(length);
+    } finally {
+      await handle.close();
+    }
   };
 
   async rename(from: string, to: string): Promise<void> {
@@ -95,6 +130,43 @@ export class NodeFileSystem implements FileSystem {
 
   lock(path: string): Promise<FileLock> {
     return acquireLockFile(path, this.owner);
+  }
+}
+
+/** Creates the file, or empties it. */
+const CREATE_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC;
+
+/** Files are created for their owner's eyes only: a box holds the user's private data. */
+const FILE_MODE = 0o600;
+
+/**
+ * Opens the plain file `path` with `flags`: a symbolic link is refused rather than followed, and
+ * a pipe or device is refused rather than waited on.
+ */
+async function openPlain(path: string, flags: number): Promise<fs.FileHandle> {
+  let handle: fs.FileHandle;
+  try {
+    handle = await fs.open(path, flags | constants.O_NOFOLLOW | constants.O_NONBLOCK, FILE_MODE);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ELOOP') {
+      throw new Error(`"${path}" is a symbolic link: a box file must be a plain file.`);
+    }
+    throw error;
+  }
+  if (!(await handle.stat()).isFile()) {
+    await handle.close();
+    throw new Error(`"${path}" is not a plain file: a box file must be one.`);
+  }
+  return handle;
+}
+
+/** Whether the file at `path`, not following a link, is the file with `identity`. */
+function isFileAt(path: string, identity: { dev: bigint; ino: bigint }): boolean {
+  try {
+    const there = lstatSync(path, { bigint: true });
+    return there.ino === identity.ino && there.dev === identity.dev;
+  } catch {
+    return false;
   }
 }
 

@@ -22,8 +22,10 @@ export interface FileSystem {
   /** Creates the file, or empties it, and opens it for writing from its start. */
   openWrite(path: string): Promise<WriteHandle>;
   /**
-   * Cuts a file down to its first `length` bytes in place. Absent where the platform cannot;
-   * the caller then writes the bytes to keep into a new file and renames it over the old one.
+   * Cuts a file down to its first `length` bytes in place; a file shorter than `length` is an
+   * error and is left as it is (a cut never makes a file longer). Absent where the platform
+   * cannot; the caller then writes the bytes to keep into a new file and renames it over the
+   * old one.
    */
   readonly truncate?: (path: string, length: number) => Promise<void>;
   /**
@@ -45,7 +47,11 @@ export interface FileSystem {
 }
 
 export interface AppendHandle {
-  /** Appends `data` at the end of the file with one write; a short write is a failure. */
+  /**
+   * Appends `data` at the end of the file with one write; a short write is a failure. Where the
+   * platform can tell, it rejects with `FileReplacedError` when the file written to is no longer
+   * the one at its path.
+   */
   append(data: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
@@ -76,5 +82,20 @@ export class LockHeldError extends Error {
   ) {
     super(`The lock file "${path}" is held by ${holder ?? 'another user of it'}.`);
     this.name = 'LockHeldError';
+  }
+}
+
+/**
+ * A write went to a file that is no longer the one at its path: since it was opened, the file
+ * was replaced, moved away or deleted (or a link put in its place). What went there is not
+ * where the next opening looks.
+ */
+export class FileReplacedError extends Error {
+  constructor(readonly path: string) {
+    super(
+      `The file "${path}" was replaced, moved away or deleted while it was open: ` +
+        'the write did not go to the file at that path.',
+    );
+    this.name = 'FileReplacedError';
   }
 }

@@ -1,6 +1,6 @@
 import type { FileSystem } from '@/platform/fs';
 
-import { Box } from './box';
+import { Box, type BoxContext, type BoxFiles } from './box';
 import { type TypeAdapter, TypeRegistry } from './type-adapter';
 
 /** Extension of a box's data file; its compaction file adds a "c". */
@@ -60,30 +60,45 @@ export class BoxStore {
     return this.boxes.get(name.toLowerCase())?.isOpen ?? false;
   }
 
+  /**
+   * The box `name` as its files hold it now, read-only: nothing is created, locked, cut or
+   * written, so it may be open elsewhere and its folder need not be writable. It is not the
+   * store's open box of that name.
+   */
+  readBox<T = unknown>(name: string): Promise<Box<T>> {
+    const key = name.toLowerCase();
+    return Box.read<T>(key, this.files(key), this.context(key));
+  }
+
   private async openFresh(name: string, closing: Box<unknown> | undefined): Promise<Box<unknown>> {
     await closing?.close();
-    const directory = this.boxDirectory();
-    await this.fs.createDirectories(directory);
-    const base = `${directory}${this.fs.separator}${name}${DATA_FILE_EXTENSION}`;
-    const box = await Box.open(
-      name,
-      {
-        directory,
-        data: base,
-        compaction: `${base}c`,
-        lock: `${directory}${this.fs.separator}${name}.lock`,
-      },
-      {
-        fs: this.fs,
-        registry: this.registry,
-        log: this.log,
-        onClose: (closed) => {
-          if (this.boxes.get(name) === closed) this.boxes.delete(name);
-        },
-      },
-    );
+    const files = this.files(name);
+    await this.fs.createDirectories(files.directory);
+    const box = await Box.open(name, files, this.context(name));
     this.boxes.set(name, box);
     return box;
+  }
+
+  private files(name: string): BoxFiles {
+    const directory = this.boxDirectory();
+    const base = `${directory}${this.fs.separator}${name}${DATA_FILE_EXTENSION}`;
+    return {
+      directory,
+      data: base,
+      compaction: `${base}c`,
+      lock: `${directory}${this.fs.separator}${name}.lock`,
+    };
+  }
+
+  private context(name: string): BoxContext {
+    return {
+      fs: this.fs,
+      registry: this.registry,
+      log: this.log,
+      onClose: (closed) => {
+        if (this.boxes.get(name) === closed) this.boxes.delete(name);
+      },
+    };
   }
 
   private boxDirectory(): string {

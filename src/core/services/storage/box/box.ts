@@ -1,8 +1,8 @@
 import type { AppendHandle, FileLock, FileSystem } from '@/platform/fs';
-import { LockHeldError } from '@/platform/fs/types';
+import { FileReplacedError, LockHeldError } from '@/platform/fs/types';
 
 import { BinaryWriter } from './binary-writer';
-import { copyRanges } from './block-copy';
+import { copyRanges, type Range } from './block-copy';
 import { BoxIndex } from './box-index';
 import { BoxLockedError, BoxWriteError } from './errors';
 import { type ParseReport, parseFrames, writeDeletionFrame, writeValueFrame } from './frame';
@@ -52,8 +52,13 @@ export class Box<T = unknown> {
   private compactionScheduled = false;
   /** After a failed compaction, the next is tried only once this many entries are dead. */
   private compactionRetryAbove = 0;
-  /** Set when the file may hold a bad tail that could not be cut off: no more writes then. */
+  /** Set when the data file is no longer the box's own: no more writes then. */
   private failure: Error | undefined;
+  /**
+   * A failed write may have left bytes past the write offset, or the data file could not be
+   * opened again: before the next write, cut the file back to the offset and open it.
+   */
+  private cutPending = false;
   private closing: Promise<void> | undefined;
   /**
    * For keys with writes still queued: the value the data file holds for them (undefined when
@@ -68,7 +73,8 @@ export class Box<T = unknown> {
     readonly name: string,
     private readonly files: BoxFiles,
     private readonly context: BoxContext,
-    private readonly lock: FileLock,
+    /** Absent for a box opened read-only, which holds no lock and writes nothing. */
+    private readonly lock: FileLock | undefined,
   ) {
     this.writer = new BinaryWriter(context.registry);
   }
@@ -94,9 +100,28 @@ export class Box<T = unknown> {
       return box;
     } catch (error) {
       await box.appender?.close();
-      await box.lock.release();
+      await lock.release();
       throw error;
     }
+  }
+
+  /**
+   * Reads the box `name` from `files` without changing anything: no lock is taken, a left-over
+   * compaction file is read where the data file is missing, a damaged tail is reported but not
+   * cut off, and every write is refused. For looking inside a box, also one another process
+   * has open, and in a folder this process may not write to.
+   */
+  static async read<T>(name: string, files: BoxFiles, context: BoxContext): Promise<Box<T>> {
+    const box = new Box<T>(name, files, context, undefined);
+    const { fs } = context;
+    const [hasData, hasCompaction] = await Promise.all([
+      fs.exists(files.data),
+      fs.exists(files.compaction),
+    ]);
+    const source = hasData ? files.data : hasCompaction ? files.compaction : undefined;
+    box.parse(source === undefined ? new Uint8Array(0) : await fs.readFile(source));
+    box.closing = Promise.resolve();
+    return box;
   }
 
   /** How the data file read at opening ended, and what was dropped from its tail. */
@@ -178,7 +203,7 @@ export class Box<T = unknown> {
     this.closing ??= this.enqueue(async () => {
       await this.appender?.close();
       this.appender = undefined;
-      await this.lock.release();
+      await this.lock?.release();
       this.context.onClose(this);
     });
     return this.closing;
@@ -207,17 +232,24 @@ export class Box<T = unknown> {
 
   /** Reads and parses the data file; one just made empty holds nothing to read. */
   private async load(madeEmpty: boolean): Promise<void> {
-    const { fs, log, registry } = this.context;
-    const bytes = madeEmpty ? new Uint8Array(0) : await fs.readFile(this.files.data);
-    const report = parseFrames(this.name, bytes, registry, (key, value, offset, length) =>
-      this.loadFrame(key, value, offset, length),
+    const { fs, log } = this.context;
+    const report = this.parse(
+      madeEmpty ? new Uint8Array(0) : await fs.readFile(this.files.data),
     );
-    this.opened = report;
-    this.writeOffset = report.end;
     if (report.stop !== 'end') {
       log(`Recovering corrupted box. ${describeReport(this.name, report)}`);
       await this.cutTo(report.end);
     }
+  }
+
+  /** Applies the frames of `bytes` to the index; the write offset is where the good ones end. */
+  private parse(bytes: Uint8Array): ParseReport {
+    const report = parseFrames(this.name, bytes, this.context.registry, (key, value, at, length) =>
+      this.loadFrame(key, value, at, length),
+    );
+    this.opened = report;
+    this.writeOffset = report.end;
+    return report;
   }
 
   private loadFrame(key: BoxKey, value: unknown, offset: number, length: number): void {
@@ -241,7 +273,10 @@ export class Box<T = unknown> {
 
   /** Applies one change to the index at once and queues its append; undefined deletes. */
   private write(key: BoxKey, change: { value: unknown } | undefined): Promise<void> {
-    if (!this.isOpen) return Promise.reject(new Error(`The box "${this.name}" is closed.`));
+    if (!this.isOpen) {
+      const why = this.lock ? 'is closed' : 'was opened read-only';
+      return Promise.reject(new Error(`The box "${this.name}" ${why}.`));
+    }
     try {
       checkKey(key);
       if (change && change.value === undefined) {
@@ -279,6 +314,7 @@ export class Box<T = unknown> {
   ): Promise<{ compaction: Promise<void> | undefined }> {
     try {
       if (this.failure) throw this.failure;
+      if (this.cutPending) await this.cutBack();
       if (!this.appender) throw new Error(`The box "${this.name}" has no open data file.`);
       this.writer.reset();
       if (change) writeValueFrame(this.writer, key, change.value);
@@ -287,7 +323,13 @@ export class Box<T = unknown> {
       try {
         await this.appender.append(this.writer.bytes());
       } catch (error) {
-        await this.cutBack();
+        if (error instanceof FileReplacedError) this.lose(error);
+        else {
+          // Cut off at once where that works; else before the next write, which fails while
+          // it still does not (a file made read-only for a while, say).
+          this.cutPending = true;
+          await this.cutBack().catch(() => undefined);
+        }
         throw error;
       } finally {
         // A buffer grown for one large value is not kept for the life of the box.
@@ -312,12 +354,23 @@ export class Box<T = unknown> {
       this.appender = undefined;
       await this.cutTo(this.writeOffset);
       this.appender = await this.context.fs.openAppend(this.files.data);
+      this.cutPending = false;
     } catch (error) {
-      this.failure = new Error(
-        `The box "${this.name}" takes no more writes: a failed write could not be cut off ` +
+      throw new Error(
+        `The box "${this.name}" takes no more writes until a failed write is cut off ` +
           `(${describe(error)}).`,
       );
     }
+  }
+
+  /**
+   * The data file is no longer the file at the box's path: whatever the box writes would go
+   * where no opening looks. It takes no more writes and closes, so that the next opening reads
+   * what the path holds now.
+   */
+  private lose(error: FileReplacedError): void {
+    this.failure = new Error(`The box "${this.name}" takes no more writes: ${error.message}`);
+    void this.close();
   }
 
   /**
@@ -332,15 +385,35 @@ export class Box<T = unknown> {
       await fs.truncate(this.files.data, length);
       return;
     }
-    await copyRanges(fs, this.files.data, this.files.compaction, [{ offset: 0, length }]);
+    await this.writeCompactionFile([{ offset: 0, length }]);
     await this.replaceDataFile();
   }
 
-  /** Renames the written and synced compaction file over the data file, and syncs the folder. */
-  private async replaceDataFile(): Promise<void> {
+  /**
+   * Copies `ranges` of the data file into the compaction file, synced. A copy that fails (a
+   * full disk) leaves no part of a file behind: the next opening would only delete it.
+   */
+  private async writeCompactionFile(ranges: Iterable<Range>): Promise<number> {
     const { fs } = this.context;
+    try {
+      return await copyRanges(fs, this.files.data, this.files.compaction, ranges);
+    } catch (error) {
+      await fs.remove(this.files.compaction).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Renames the written and synced compaction file over the data file, and syncs the folder.
+   * Once the rename is done the new file is the data file, whatever the sync does: a failed
+   * sync is logged, as it risks only what a power cut may cost unsynced appends anyway.
+   */
+  private async replaceDataFile(): Promise<void> {
+    const { fs, log } = this.context;
     await fs.rename(this.files.compaction, this.files.data);
-    await fs.syncDirectory(this.files.directory);
+    await fs.syncDirectory(this.files.directory).catch((error: unknown) => {
+      log(`Could not sync the folder of the box "${this.name}": ${describe(error)}`);
+    });
   }
 
   /** A written change: the file now holds `value` (undefined for a deletion) for `key`. */
@@ -391,40 +464,35 @@ export class Box<T = unknown> {
     try {
       if (this.failure) throw this.failure;
       const live = this.onFileAt.inFileOrder();
-      const length = await copyRanges(
-        this.context.fs,
-        this.files.data,
-        this.files.compaction,
-        live,
-      );
+      const length = await this.writeCompactionFile(live);
       await this.appender?.close();
       this.appender = undefined;
       try {
         await this.replaceDataFile();
+        // The new file is in place: from here on every offset is one of its own.
+        let at = 0;
+        for (const frame of live) {
+          this.onFileAt.set(frame.key, at, frame.length);
+          at += frame.length;
+        }
+        this.writeOffset = length;
+        this.cutPending = false;
+        this.deleted = 0;
+        this.compactionRetryAbove = 0;
       } finally {
         await this.reopen();
       }
-      let at = 0;
-      for (const frame of live) {
-        this.onFileAt.set(frame.key, at, frame.length);
-        at += frame.length;
-      }
-      this.writeOffset = length;
-      this.deleted = 0;
-      this.compactionRetryAbove = 0;
     } finally {
       this.compactionScheduled = false;
     }
   }
 
+  /** Opens the data file for appending again; where that fails, the next write tries again. */
   private async reopen(): Promise<void> {
     try {
       this.appender = await this.context.fs.openAppend(this.files.data);
-    } catch (error) {
-      this.failure = new Error(
-        `The box "${this.name}" takes no more writes: its data file could not be opened again ` +
-          `(${describe(error)}).`,
-      );
+    } catch {
+      this.cutPending = true;
     }
   }
 
