@@ -37,35 +37,56 @@ function parseLease(text: string | undefined): Lease | undefined {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Takings of a lease in this JavaScript runtime, by path: each waits for the one before. */
+const taking = new Map<string, Promise<unknown>>();
+
 /**
  * A lock for platforms that give JavaScript neither a file lock nor process ids (phones): the
- * lock file is a lease that its holder writes again every `renewMs`. A lock file that goes
- * unrenewed for `staleMs` was left by a process that died, and is taken over. One that is fresh
- * is watched until it is renewed (a live holder: `LockHeldError`) or goes stale, so a start
- * right after a crash waits at most `staleMs`. `holder` names this run of the app.
+ * lock file is a lease that its holder writes again every `renewMs`. A lock file found is
+ * watched before it is taken over: one renewed meanwhile has a live holder (`LockHeldError`).
+ * The wall clock only ever lengthens the watch, never shortens it below two renewals: a clock
+ * stepped forward makes a fresh lease look old, and one stepped back makes an old one look
+ * fresh. A lease whose last renewal is less than `staleMs` old is watched until it is that old.
+ * Takings in one runtime go one at a time, so two opens at the same moment find each other's
+ * lease. `holder` names this run of the app.
  */
-export async function acquireLease(
+export function acquireLease(
   file: LeaseFile,
   path: string,
   holder: string,
   timing: LeaseTiming = DEFAULT_LEASE,
   now: () => number = Date.now,
 ): Promise<FileLock> {
+  const turn = (taking.get(path) ?? Promise.resolve()).then(() =>
+    takeLease(file, path, holder, timing, now),
+  );
+  const settled = turn.catch(() => undefined);
+  taking.set(path, settled);
+  void settled.then(() => {
+    if (taking.get(path) === settled) taking.delete(path);
+  });
+  return turn;
+}
+
+async function takeLease(
+  file: LeaseFile,
+  path: string,
+  holder: string,
+  timing: LeaseTiming,
+  now: () => number,
+): Promise<FileLock> {
   const seen = parseLease(await file.read());
   if (seen?.holder === holder) throw new LockHeldError(path, 'this app');
   if (seen !== undefined) {
     const age = now() - seen.renewedAt;
-    // A lease from the future means the clock was set back: watch it for a whole period.
-    const wait = age < 0 ? timing.staleMs : timing.staleMs - age;
-    if (wait > 0) {
-      await sleep(wait);
-      const later = parseLease(await file.read());
-      if (
-        later !== undefined &&
-        (later.holder !== seen.holder || later.renewedAt !== seen.renewedAt)
-      ) {
-        throw new LockHeldError(path, 'another process of this app');
-      }
+    const untilStale = age < 0 ? timing.staleMs : timing.staleMs - age;
+    await sleep(Math.min(timing.staleMs, Math.max(2 * timing.renewMs, untilStale)));
+    const later = parseLease(await file.read());
+    if (
+      later !== undefined &&
+      (later.holder !== seen.holder || later.renewedAt !== seen.renewedAt)
+    ) {
+      throw new LockHeldError(path, 'another process of this app');
     }
   }
   const renew = () => file.write(JSON.stringify({ holder, renewedAt: now() }));

@@ -1,4 +1,6 @@
-import { promises as fs, readFileSync } from 'node:fs';
+import { constants, promises as fs, readFileSync } from 'node:fs';
+
+import { tryLock } from 'fs-native-extensions';
 
 import { type FileLock, LockHeldError } from './types';
 
@@ -11,15 +13,16 @@ export interface LockOwner {
 }
 
 /**
- * Start time of process `pid` in clock ticks since boot, where the system tells it (Linux): with
- * the process id it names one run of a process, so a process id that was freed and reused is
- * not taken for the old holder.
+ * The state and start time of process `pid`, where the system tells them (Linux). The start
+ * time, in clock ticks since boot, names one run of a process with its id, so an id that was
+ * freed and reused is not taken for the old holder.
  */
-function startTime(pid: number | 'self'): string | undefined {
+function processStat(pid: number | 'self'): { state: string; start: string } | undefined {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
     // The command name in parentheses may hold spaces; the fields after it are plain.
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { state: fields[0] ?? '', start: fields[19] ?? '' };
   } catch {
     return undefined;
   }
@@ -35,106 +38,127 @@ function processIsAlive(id: string): boolean {
     // EPERM: the process runs, under another user.
     if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
-  if (start === undefined || start === '') return true;
-  const now = startTime(pid);
-  return now === undefined || now === start;
+  const now = processStat(pid);
+  if (now === undefined) return true;
+  // A process that has ended but not been reaped (a zombie, Z, or one being torn down, X) still
+  // answers to its id, and holds nothing: where nobody reaps orphans it stays so for good.
+  if (now.state === 'Z' || now.state === 'X') return false;
+  return start === undefined || start === '' || now.start === start;
 }
 
 /** This process, as a lock file names it: "pid:start". */
 export const thisProcess: LockOwner = {
-  id: `${process.pid}:${startTime('self') ?? ''}`,
+  id: `${process.pid}:${processStat('self')?.start ?? ''}`,
   isAlive: processIsAlive,
 };
 
-/** Takeovers of the same dead holder by several processes at once: tries before giving up. */
-const CLAIM_TRIES = 50;
-const CLAIM_RETRY_MS = 10;
+/**
+ * The moments of taking a lock, for tests that force two takers through them in a chosen order:
+ * the lock file is open, its OS lock is taken, the file is found still in place, and the holder's
+ * name is written.
+ */
+export type LockStep = 'opened' | 'locked' | 'in place' | 'written';
 
-let tempCounter = 0;
+/** Tries before giving up when the lock file keeps being deleted under a taker. */
+const TRIES = 50;
 
-function errorCode(error: unknown): string | undefined {
-  return (error as NodeJS.ErrnoException | undefined)?.code;
+/** The lock file, opened never through a symbolic link, nor waiting on a pipe. */
+const LOCK_FILE_FLAGS =
+  constants.O_RDWR | constants.O_CREAT | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+
+/** Whether `handle` is still the file at `path` (not deleted, nor replaced). */
+async function inPlace(handle: fs.FileHandle, path: string): Promise<boolean> {
+  const [own, there] = await Promise.all([
+    handle.stat({ bigint: true }),
+    fs.lstat(path, { bigint: true }).catch(() => undefined),
+  ]);
+  return there !== undefined && there.ino === own.ino && there.dev === own.dev;
 }
 
-async function readHolder(path: string): Promise<string | undefined> {
-  try {
-    return (await fs.readFile(path, 'utf8')).trim();
-  } catch (error) {
-    if (errorCode(error) === 'ENOENT') return undefined;
+async function readText(handle: fs.FileHandle): Promise<string> {
+  const { size } = await handle.stat();
+  const buffer = Buffer.alloc(Math.min(size, 4096));
+  const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+  return buffer.toString('utf8', 0, bytesRead).trim();
+}
+
+async function openLockFile(path: string): Promise<fs.FileHandle> {
+  const handle = await fs.open(path, LOCK_FILE_FLAGS, 0o600).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'ELOOP') {
+      throw new Error(`The lock file "${path}" is a symbolic link: it must be a plain file.`);
+    }
     throw error;
+  });
+  if (!(await handle.stat()).isFile()) {
+    await handle.close();
+    throw new Error(`The lock file "${path}" is not a plain file.`);
   }
+  return handle;
 }
 
-/** A file beside `path` holding `id`, to be linked or renamed into place whole. */
-async function writeTemp(path: string, id: string): Promise<string> {
-  const temp = `${path}.${process.pid}-${++tempCounter}.tmp`;
-  await fs.writeFile(temp, `${id}\n`);
-  return temp;
-}
-
-/** Creates `path` holding `id`, whole or not at all; false when `path` exists. */
-async function createExclusive(path: string, id: string): Promise<boolean> {
-  const temp = await writeTemp(path, id);
-  try {
-    await fs.link(temp, path);
-    return true;
-  } catch (error) {
-    if (errorCode(error) === 'EEXIST') return false;
-    throw error;
-  } finally {
-    await fs.rm(temp, { force: true });
-  }
-}
+const named = (holder: string) => (holder === '' ? undefined : `process ${holder.split(':')[0]}`);
 
 /**
- * Takes over the lock file `path` from the dead holder `dead`. Only one process may replace a
- * given dead holder: it first creates the claim file named after that holder. Under the claim
- * it checks that the lock still names `dead` and renames its own lock file over it.
+ * Takes the lock file `path` for `owner`, across processes. Two things hold it: an OS lock on
+ * the open lock file, which the system releases when its holder ends however it ends, and which
+ * holds across process-id namespaces (containers sharing a folder); and the holder's name in the
+ * file, which tells who has it and keeps out a holder that takes no OS lock. A name whose
+ * process has died is taken over. Rejects with `LockHeldError` at once when a live holder has
+ * it. Releasing deletes the file while it still names `owner`, then lets go of the OS lock.
+ * `step` runs at each moment of the taking (see `LockStep`).
  */
-async function takeOver(path: string, dead: string, owner: LockOwner): Promise<boolean> {
-  const claim = `${path}.${dead.replace(/[^0-9A-Za-z]/g, '-')}.claim`;
-  if (!(await createExclusive(claim, owner.id))) {
-    const claimant = await readHolder(claim);
-    // A claimant that died during its takeover leaves its claim: clear it and try again.
-    if (claimant !== undefined && !owner.isAlive(claimant)) await fs.rm(claim, { force: true });
-    return false;
-  }
-  try {
-    if ((await readHolder(path)) !== dead) return false;
-    await fs.rename(await writeTemp(path, owner.id), path);
-    return true;
-  } finally {
-    await fs.rm(claim, { force: true });
-  }
-}
-
-/**
- * Takes the lock file `path` for `owner`, across processes: the file names its holder, and is
- * created whole or not at all. A lock whose holder has died is taken over. Rejects with
- * `LockHeldError` at once when a live holder has it. Releasing deletes the file, but only while
- * it still names `owner`.
- */
-export async function acquireLockFile(path: string, owner: LockOwner): Promise<FileLock> {
-  for (let attempt = 0; attempt < CLAIM_TRIES; attempt++) {
-    if (await createExclusive(path, owner.id)) return lockOf(path, owner);
-    const holder = await readHolder(path);
-    if (holder === undefined) continue;
-    if (holder !== '' && owner.isAlive(holder))
-      throw new LockHeldError(path, `process ${holder.split(':')[0]}`);
-    // An empty lock file is one the box store's earlier versions left; nobody holds it.
-    if (await takeOver(path, holder, owner)) return lockOf(path, owner);
-    await new Promise((resolve) => setTimeout(resolve, CLAIM_RETRY_MS));
+export async function acquireLockFile(
+  path: string,
+  owner: LockOwner,
+  step: (moment: LockStep) => Promise<void> = () => Promise.resolve(),
+): Promise<NodeFileLock> {
+  for (let attempt = 0; attempt < TRIES; attempt++) {
+    const handle = await openLockFile(path);
+    let held = false;
+    try {
+      await step('opened');
+      if (!tryLock(handle.fd)) throw new LockHeldError(path, named(await readText(handle)));
+      await step('locked');
+      // A holder that let go deleted the file after this taker opened it: the lock taken is on
+      // a file nobody else will look at. Start again with the one at the path now.
+      if (!(await inPlace(handle, path))) continue;
+      await step('in place');
+      const holder = await readText(handle);
+      if (holder !== '' && holder !== owner.id && owner.isAlive(holder)) {
+        throw new LockHeldError(path, named(holder));
+      }
+      // An empty lock file is one the box store's earlier versions left; nobody holds it.
+      await handle.truncate(0);
+      await handle.write(`${owner.id}\n`, 0);
+      await step('written');
+      held = true;
+      return lockOf(path, handle, owner);
+    } finally {
+      if (!held) await handle.close();
+    }
   }
   throw new LockHeldError(path);
 }
 
-function lockOf(path: string, owner: LockOwner): FileLock {
-  let released = false;
-  return {
-    release: async () => {
-      if (released) return;
-      released = true;
-      if ((await readHolder(path)) === owner.id) await fs.rm(path, { force: true });
-    },
+/** A lock file held by this process. */
+export interface NodeFileLock extends FileLock {
+  /** Ends the hold as the death of the process would: the OS lock goes, the lock file stays. */
+  drop(): Promise<void>;
+}
+
+function lockOf(path: string, handle: fs.FileHandle, owner: LockOwner): NodeFileLock {
+  let done = false;
+  const end = async (remove: boolean) => {
+    if (done) return;
+    done = true;
+    try {
+      // Deleted while the OS lock is still held, so no other taker can have it by then.
+      if (remove && (await inPlace(handle, path)) && (await readText(handle)) === owner.id) {
+        await fs.rm(path, { force: true });
+      }
+    } finally {
+      await handle.close();
+    }
   };
+  return { release: () => end(true), drop: () => end(false) };
 }

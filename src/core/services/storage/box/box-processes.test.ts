@@ -10,6 +10,8 @@ import { newStore, useTempDir } from '@/testing/box-test-kit';
 
 import { SequenceModel } from './box-sequence';
 
+const ROOT = join(__dirname, '..', '..', '..', '..', '..');
+
 /** The child script, bundled once into plain JavaScript so that a child starts in milliseconds. */
 let childScript = '';
 let bundleDir = '';
@@ -23,7 +25,9 @@ beforeAll(async () => {
     platform: 'node',
     format: 'cjs',
     outfile: childScript,
-    tsconfig: join(__dirname, '..', '..', '..', '..', '..', 'tsconfig.json'),
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    // A native addon is loaded from the checkout's packages, not bundled.
+    external: ['fs-native-extensions'],
     logLevel: 'silent',
   });
 });
@@ -34,7 +38,10 @@ afterAll(async () => {
 
 /** A child on the box, with the lines it has printed so far. */
 function child(...args: string[]) {
-  const process = spawn('node', [childScript, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const process = spawn('node', [childScript, ...args], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...globalThis.process.env, NODE_PATH: join(ROOT, 'node_modules') },
+  });
   const lines: string[] = [];
   let partial = '';
   const waiters: (() => void)[] = [];
