@@ -1,9 +1,11 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { execFile, spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import CRC32 from 'crc-32';
+
+import { NodeFileSystem } from '@/platform/fs/node';
 
 const EXAMPLE_FRAME =
   '310000000000000000210300040100000057' +
@@ -31,20 +33,35 @@ describe('npm run box', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  it('dumps a bookmark box file, recovering its torn tail', async () => {
+  it('dumps a bookmark box file read-only: its torn tail reported, nothing changed or locked', async () => {
     const path = join(dir, 'vividudezura_rodarovav_ova.box');
-    await writeFile(path, Buffer.from(`${EXAMPLE_FRAME}0d0000`, 'hex'));
+    const bytes = Buffer.from(`${EXAMPLE_FRAME}0d0000`, 'hex');
+    await writeFile(path, bytes);
+    // Another process has the box open: a look inside it needs no lock.
+    const held = await new NodeFileSystem().lock(join(dir, 'vividudezura_rodarovav_ova.lock'));
     const { code, stdout, stderr } = await box('dump', dir, 'vividudezura_rodarovav_ova');
-    expect(code).toBe(0);
+    await held.release();
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
     expect(stdout).toBe(
       '{"entries":[[0,{"title":"W","url":"about:blank","color":1193046}]],' +
         '"nextAutoKey":1,"deletedCount":0,"opened":{"end":49,"stop":"torn tail","dropped":3}}\n',
     );
-    expect(stderr).toBe(
-      'Recovering corrupted box. The box "vividudezura_rodarovav_ova" stops at offset 49 ' +
-        '(torn tail): 3 bytes dropped.\n',
-    );
-    expect((await readFile(path)).toString('hex')).toBe(EXAMPLE_FRAME);
+    expect(await readFile(path)).toEqual(bytes);
+    expect(await readdir(dir)).toEqual(['vividudezura_rodarovav_ova.box']);
+  });
+
+  it('dumps no link, pipe or folder at the box path, and returns at once', async () => {
+    const target = join(dir, 'notes.txt');
+    await writeFile(target, 'notes');
+    await symlink(target, join(dir, 'linked.box'));
+    await mkdir(join(dir, 'folder.box'));
+    const pipes = spawnSync('mkfifo', [join(dir, 'piped.box')]).status === 0;
+    for (const name of ['linked', 'folder', ...(pipes ? ['piped'] : [])]) {
+      const { code, stderr } = await box('dump', dir, name);
+      expect({ name, code }).toEqual({ name, code: 1 });
+      expect(stderr).toMatch(/is a symbolic link|is not a plain file|EISDIR/);
+    }
+    expect(await readFile(target, 'utf8')).toBe('notes');
   });
 
   it('applies operations in order and prints every kind of value exactly', async () => {

@@ -14,14 +14,15 @@ import { NodeFileSystem } from '@/platform/fs/node';
 
 const HELP = `Usage:
   npm run box -- dump DIR NAME
-      Opens the box NAME in the directory DIR (which may recover a damaged tail of its file)
-      and prints {"entries": [[key, value], …], "nextAutoKey": n, "deletedCount": n,
+      Reads the box NAME in the directory DIR, changing nothing (no lock is taken, a damaged
+      tail is reported but not cut off, so it works on a box open elsewhere and in a folder
+      that cannot be written), and prints {"entries": [[key, value], …], "nextAutoKey": n, "deletedCount": n,
       "opened": {"end": n, "stop": S, "dropped": n}}, the entries in key order. "opened" tells
       where the good frames of the file ended at opening and why reading stopped there ("end",
       "torn tail", "checksum mismatch" or "bad length"), and how many bytes after them were
       dropped.
   npm run box -- apply DIR NAME OPS.json
-      Opens the box, runs the operations of the JSON array in OPS.json in order, each one
+      Opens the box (which may recover a damaged tail of its file), runs the operations of the JSON array in OPS.json in order, each one
       written (and any compaction done) before the next, then prints the same object.
 
 Operations:
@@ -81,7 +82,7 @@ async function main(args: string[]): Promise<number> {
     const store = new BoxStore(new NodeFileSystem(), (line) => process.stderr.write(`${line}\n`));
     store.init(dir);
     store.registerAdapter(new BookmarkModelAdapter());
-    let box = await store.openBox(name);
+    let box = command === 'dump' ? await store.readBox(name) : await store.openBox(name);
     try {
       for (const operation of operations) box = await run(store, box, operation);
       process.stdout.write(`${stringify(describeBox(box))}\n`);

@@ -68,6 +68,16 @@ export function acquireLease(
   return turn;
 }
 
+/** Looks at a lock file found, before it is taken over, at most. */
+const MAX_LOOKS = 5;
+
+/** How long to watch `lease` for a renewal: two renewals at least, and until it is stale. */
+function watchMs(lease: Lease | undefined, timing: LeaseTiming, now: () => number): number {
+  const age = lease === undefined ? 0 : now() - lease.renewedAt;
+  const untilStale = age < 0 ? timing.staleMs : timing.staleMs - age;
+  return Math.min(timing.staleMs, Math.max(2 * timing.renewMs, untilStale));
+}
+
 async function takeLease(
   file: LeaseFile,
   path: string,
@@ -75,19 +85,28 @@ async function takeLease(
   timing: LeaseTiming,
   now: () => number,
 ): Promise<FileLock> {
-  const seen = parseLease(await file.read());
-  if (seen?.holder === holder) throw new LockHeldError(path, 'this app');
-  if (seen !== undefined) {
-    const age = now() - seen.renewedAt;
-    const untilStale = age < 0 ? timing.staleMs : timing.staleMs - age;
-    await sleep(Math.min(timing.staleMs, Math.max(2 * timing.renewMs, untilStale)));
-    const later = parseLease(await file.read());
-    if (
-      later !== undefined &&
-      (later.holder !== seen.holder || later.renewedAt !== seen.renewedAt)
-    ) {
+  const found = await file.read();
+  let last = parseLease(found);
+  if (last?.holder === holder) throw new LockHeldError(path, 'this app');
+  // A look may catch the lock file halfway through a renewal (it is emptied, then written), so
+  // only two whole leases decide: the same one twice is stale, two different ones are renewed.
+  // A file that never holds a whole lease is an earlier version's lock file, held by nobody.
+  for (let looks = 0; found !== undefined; looks++) {
+    if (looks === MAX_LOOKS) {
+      if (last === undefined) break;
       throw new LockHeldError(path, 'another process of this app');
     }
+    await sleep(watchMs(last, timing, now));
+    const text = await file.read();
+    // Deleted by a holder that let go.
+    if (text === undefined) break;
+    const lease = parseLease(text);
+    if (lease === undefined) continue;
+    if (last !== undefined) {
+      if (lease.holder === last.holder && lease.renewedAt === last.renewedAt) break;
+      throw new LockHeldError(path, 'another process of this app');
+    }
+    last = lease;
   }
   const renew = () => file.write(JSON.stringify({ holder, renewedAt: now() }));
   await renew();

@@ -1,5 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,7 +38,12 @@ afterAll(async () => {
 
 /** A child on the box, with the lines it has printed so far. */
 function child(...args: string[]) {
-  const process = spawn('node', [childScript, ...args], {
+  return spawned('node', childScript, ...args);
+}
+
+/** A child process running `command` with `args`, with the lines it has printed so far. */
+function spawned(command: string, ...args: string[]) {
+  const process = spawn(command, args, {
     stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...globalThis.process.env, NODE_PATH: join(ROOT, 'node_modules') },
   });
@@ -94,6 +99,63 @@ describe('a box and other processes', () => {
     expect(await first.exited).toBe(0);
     const acknowledged = first.lines.filter((line) => /^\d+$/.test(line)).map(Number);
     const box = await newStore(dir(), new NodeFileSystem()).store.openBox('shared');
+    expect(box.keys).toEqual(acknowledged);
+    await box.close();
+  });
+
+  it('takes over from a holder killed and never reaped (a zombie)', async () => {
+    // The shell becomes a sleep that never waits for its child: the box's process, once
+    // killed, stays a zombie for as long as the sleep runs.
+    const seed = 7;
+    const parent = spawned(
+      'sh',
+      '-c',
+      `node "${childScript}" "${dir()}" zombie run ${seed} 0 & exec sleep 60`,
+    );
+    try {
+      await parent.waitFor((line) => line === '3');
+      const pid = Number((await readFile(join(dir(), 'zombie.lock'), 'utf8')).split(':')[0]);
+      process.kill(pid, 'SIGKILL');
+      const state = async () => {
+        const stat = await readFile(`/proc/${pid}/stat`, 'latin1').catch(() => '');
+        return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
+      };
+      for (let tries = 0; (await state()) !== 'Z' && tries < 200; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(await state()).toBe('Z');
+      const acknowledged = Math.max(...parent.lines.filter((l) => /^\d+$/.test(l)).map(Number));
+      const box = await newStore(dir(), new NodeFileSystem()).store.openBox('zombie');
+      const model = new SequenceModel(seed);
+      const states = [model.after(acknowledged), model.afterNext()].map((state) =>
+        JSON.stringify([...state]),
+      );
+      expect(states).toContain(JSON.stringify([...box.toMap()]));
+      await box.close();
+    } finally {
+      await kill(parent);
+    }
+  });
+
+  it('holds against a process in another process-id namespace (a container on the same folder)', async () => {
+    if (spawnSync('unshare', ['--pid', '--fork', 'true']).status !== 0) {
+      return void console.warn('skipped: unshare --pid is not allowed here (it needs root)');
+    }
+    const inNamespace = (...args: string[]) =>
+      spawned('unshare', '--pid', '--fork', 'node', childScript, ...args);
+    const first = inNamespace(dir(), 'spaced', 'hold');
+    await first.waitFor((line) => line === '5');
+    const second = inNamespace(dir(), 'spaced', 'hold');
+    await second.waitFor((line) => line === 'open' || line.startsWith('The box'));
+    second.process.stdin?.end();
+    expect(await second.exited).toBe(1);
+    expect(second.lines.at(-1)).toMatch(
+      /^The box "spaced" is open in process \d+: its lock file ".*spaced\.lock" is held\./,
+    );
+    first.process.stdin?.end();
+    expect(await first.exited).toBe(0);
+    const acknowledged = first.lines.filter((line) => /^\d+$/.test(line)).map(Number);
+    const box = await newStore(dir(), new NodeFileSystem()).store.openBox('spaced');
     expect(box.keys).toEqual(acknowledged);
     await box.close();
   });
