@@ -61,15 +61,17 @@ export function newStore(dir: string, fs: FileSystem = new FaultyFileSystem()) {
 
 type Hook = (path: string, data?: Uint8Array) => void | Promise<void>;
 type Hooks = {
-  [K in
-    | 'append'
-    | 'truncate'
-    | 'rename'
-    | 'readFile'
-    | 'writeFile'
-    | 'write'
-    | 'sync'
-    | 'syncDirectory']?: Hook;
+  [
+    K in
+      | 'append'
+      | 'truncate'
+      | 'rename'
+      | 'readFile'
+      | 'writeFile'
+      | 'write'
+      | 'sync'
+      | 'syncDirectory'
+  ]?: Hook;
 };
 
 interface Closable {

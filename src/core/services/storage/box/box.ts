@@ -233,9 +233,7 @@ export class Box<T = unknown> {
   /** Reads and parses the data file; one just made empty holds nothing to read. */
   private async load(madeEmpty: boolean): Promise<void> {
     const { fs, log } = this.context;
-    const report = this.parse(
-      madeEmpty ? new Uint8Array(0) : await fs.readFile(this.files.data),
-    );
+    const report = this.parse(madeEmpty ? new Uint8Array(0) : await fs.readFile(this.files.data));
     if (report.stop !== 'end') {
       log(`Recovering corrupted box. ${describeReport(this.name, report)}`);
       await this.cutTo(report.end);
