@@ -5,6 +5,7 @@ import {
   type FileSystem,
   LockHeldError,
   type ReadHandle,
+  tooShortToCut,
   type WriteHandle,
 } from './types';
 
@@ -245,7 +246,11 @@ class OriginPrivateStorage implements Storage {
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    await this.write(await this.file(path, false), true, (stream) => stream.truncate(length));
+    const handle = await this.file(path, false);
+    // A writable stream's truncate would lengthen a shorter file with zeros.
+    const { size } = await handle.getFile();
+    if (size < length) throw tooShortToCut(path, size, length);
+    await this.write(handle, true, (stream) => stream.truncate(length));
   }
 
   async remove(path: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { constants, promises as fs, readFileSync } from 'node:fs';
+import { type BigIntStats, constants, promises as fs, readFileSync } from 'node:fs';
 
 import { tryLock } from 'fs-native-extensions';
 
@@ -66,34 +66,38 @@ const TRIES = 50;
 const LOCK_FILE_FLAGS =
   constants.O_RDWR | constants.O_CREAT | constants.O_NOFOLLOW | constants.O_NONBLOCK;
 
-/** Whether `handle` is still the file at `path` (not deleted, nor replaced). */
-async function inPlace(handle: fs.FileHandle, path: string): Promise<boolean> {
-  const [own, there] = await Promise.all([
-    handle.stat({ bigint: true }),
-    fs.lstat(path, { bigint: true }).catch(() => undefined),
-  ]);
-  return there !== undefined && there.ino === own.ino && there.dev === own.dev;
+/** An open lock file, and what it is. */
+interface LockFile {
+  readonly handle: fs.FileHandle;
+  readonly stats: BigIntStats;
 }
 
-async function readText(handle: fs.FileHandle): Promise<string> {
-  const { size } = await handle.stat();
-  const buffer = Buffer.alloc(Math.min(size, 4096));
+/** Whether `file` is still the file at `path` (not deleted, nor replaced). */
+async function inPlace({ stats }: LockFile, path: string): Promise<boolean> {
+  const there = await fs.lstat(path, { bigint: true }).catch(() => undefined);
+  return there !== undefined && there.ino === stats.ino && there.dev === stats.dev;
+}
+
+/** The holder's name: a line far shorter than the most read here. */
+async function readText({ handle }: LockFile): Promise<string> {
+  const buffer = Buffer.alloc(1024);
   const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
   return buffer.toString('utf8', 0, bytesRead).trim();
 }
 
-async function openLockFile(path: string): Promise<fs.FileHandle> {
+async function openLockFile(path: string): Promise<LockFile> {
   const handle = await fs.open(path, LOCK_FILE_FLAGS, 0o600).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'ELOOP') {
       throw new Error(`The lock file "${path}" is a symbolic link: it must be a plain file.`);
     }
     throw error;
   });
-  if (!(await handle.stat()).isFile()) {
+  const stats = await handle.stat({ bigint: true });
+  if (!stats.isFile()) {
     await handle.close();
     throw new Error(`The lock file "${path}" is not a plain file.`);
   }
-  return handle;
+  return { handle, stats };
 }
 
 const named = (holder: string) => (holder === '' ? undefined : `process ${holder.split(':')[0]}`);
@@ -113,17 +117,18 @@ export async function acquireLockFile(
   step: (moment: LockStep) => Promise<void> = () => Promise.resolve(),
 ): Promise<NodeFileLock> {
   for (let attempt = 0; attempt < TRIES; attempt++) {
-    const handle = await openLockFile(path);
+    const file = await openLockFile(path);
+    const { handle } = file;
     let held = false;
     try {
       await step('opened');
-      if (!tryLock(handle.fd)) throw new LockHeldError(path, named(await readText(handle)));
+      if (!tryLock(handle.fd)) throw new LockHeldError(path, named(await readText(file)));
       await step('locked');
       // A holder that let go deleted the file after this taker opened it: the lock taken is on
       // a file nobody else will look at. Start again with the one at the path now.
-      if (!(await inPlace(handle, path))) continue;
+      if (!(await inPlace(file, path))) continue;
       await step('in place');
-      const holder = await readText(handle);
+      const holder = await readText(file);
       if (holder !== '' && holder !== owner.id && owner.isAlive(holder)) {
         throw new LockHeldError(path, named(holder));
       }
@@ -132,7 +137,7 @@ export async function acquireLockFile(
       await handle.write(`${owner.id}\n`, 0);
       await step('written');
       held = true;
-      return lockOf(path, handle, owner);
+      return lockOf(path, file, owner);
     } finally {
       if (!held) await handle.close();
     }
@@ -146,18 +151,18 @@ export interface NodeFileLock extends FileLock {
   drop(): Promise<void>;
 }
 
-function lockOf(path: string, handle: fs.FileHandle, owner: LockOwner): NodeFileLock {
+function lockOf(path: string, file: LockFile, owner: LockOwner): NodeFileLock {
   let done = false;
   const end = async (remove: boolean) => {
     if (done) return;
     done = true;
     try {
       // Deleted while the OS lock is still held, so no other taker can have it by then.
-      if (remove && (await inPlace(handle, path)) && (await readText(handle)) === owner.id) {
+      if (remove && (await inPlace(file, path)) && (await readText(file)) === owner.id) {
         await fs.rm(path, { force: true });
       }
     } finally {
-      await handle.close();
+      await file.handle.close();
     }
   };
   return { release: () => end(true), drop: () => end(false) };

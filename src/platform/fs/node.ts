@@ -1,4 +1,4 @@
-import { constants, lstatSync, promises as fs } from 'node:fs';
+import { type BigIntStats, constants, lstatSync, promises as fs } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
 
@@ -9,6 +9,7 @@ import {
   FileReplacedError,
   type FileSystem,
   type ReadHandle,
+  tooShortToCut,
   type WriteHandle,
 } from './types';
 
@@ -42,16 +43,16 @@ export class NodeFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     // In one read as large as the file: a box's data file is read whole at every opening, and
     // Node's own readFile takes it in steps of 512 KiB, each a trip to the thread pool.
-    const handle = await openPlain(path, constants.O_RDONLY);
+    const { handle, stats } = await openPlain(path, constants.O_RDONLY);
     try {
-      return await readFully(handle, 0, (await handle.stat()).size);
+      return await readFully(handle, 0, Number(stats.size));
     } finally {
       await handle.close();
     }
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    const handle = await openPlain(path, CREATE_FLAGS);
+    const { handle } = await openPlain(path, CREATE_FLAGS);
     try {
       await writeAll(handle, path, data);
     } finally {
@@ -61,8 +62,10 @@ export class NodeFileSystem implements FileSystem {
 
   async openAppend(path: string): Promise<AppendHandle> {
     // Without O_CREAT: the data file must already be there.
-    const handle = await openPlain(path, constants.O_WRONLY | constants.O_APPEND);
-    const identity = await handle.stat({ bigint: true });
+    const { handle, stats: identity } = await openPlain(
+      path,
+      constants.O_WRONLY | constants.O_APPEND,
+    );
     return {
       append: async (data) => {
         await writeAll(handle, path, data);
@@ -77,7 +80,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openRead(path: string): Promise<ReadHandle> {
-    const handle = await openPlain(path, constants.O_RDONLY);
+    const { handle } = await openPlain(path, constants.O_RDONLY);
     return {
       read: (position, length) => readFully(handle, position, length),
       close: () => handle.close(),
@@ -85,7 +88,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openWrite(path: string): Promise<WriteHandle> {
-    const handle = await openPlain(path, CREATE_FLAGS);
+    const { handle } = await openPlain(path, CREATE_FLAGS);
     return {
       write: (data) => writeAll(handle, path, data),
       sync: () => handle.sync(),
@@ -94,15 +97,10 @@ export class NodeFileSystem implements FileSystem {
   }
 
   readonly truncate = async (path: string, length: number): Promise<void> => {
-    const handle = await openPlain(path, constants.O_WRONLY);
+    const { handle, stats } = await openPlain(path, constants.O_WRONLY);
     try {
-      const { size } = await handle.stat();
-      if (size < length) {
-        throw new Error(
-          `The file "${path}" holds ${size} bytes, fewer than the ${length} to keep: ` +
-            'someone else has cut or replaced it.',
-        );
-      }
+      const size = Number(stats.size);
+      if (size < length) throw tooShortToCut(path, size, length);
       await handle.truncate(length);
     } finally {
       await handle.close();
@@ -141,9 +139,12 @@ const FILE_MODE = 0o600;
 
 /**
  * Opens the plain file `path` with `flags`: a symbolic link is refused rather than followed, and
- * a pipe or device is refused rather than waited on.
+ * a pipe or device is refused rather than waited on. Gives the handle and what it is.
  */
-async function openPlain(path: string, flags: number): Promise<fs.FileHandle> {
+async function openPlain(
+  path: string,
+  flags: number,
+): Promise<{ handle: fs.FileHandle; stats: BigIntStats }> {
   let handle: fs.FileHandle;
   try {
     handle = await fs.open(path, flags | constants.O_NOFOLLOW | constants.O_NONBLOCK, FILE_MODE);
@@ -153,15 +154,16 @@ async function openPlain(path: string, flags: number): Promise<fs.FileHandle> {
     }
     throw error;
   }
-  if (!(await handle.stat()).isFile()) {
+  const stats = await handle.stat({ bigint: true });
+  if (!stats.isFile()) {
     await handle.close();
     throw new Error(`"${path}" is not a plain file: a box file must be one.`);
   }
-  return handle;
+  return { handle, stats };
 }
 
 /** Whether the file at `path`, not following a link, is the file with `identity`. */
-function isFileAt(path: string, identity: { dev: bigint; ino: bigint }): boolean {
+function isFileAt(path: string, identity: BigIntStats): boolean {
   try {
     const there = lstatSync(path, { bigint: true });
     return there.ino === identity.ino && there.dev === identity.dev;

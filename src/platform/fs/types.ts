@@ -99,3 +99,11 @@ export class FileReplacedError extends Error {
     this.name = 'FileReplacedError';
   }
 }
+
+/** A file to be cut down to `length` bytes holds only `size`: a cut never makes a file longer. */
+export function tooShortToCut(path: string, size: number, length: number): Error {
+  return new Error(
+    `The file "${path}" holds ${size} bytes, fewer than the ${length} to keep: ` +
+      'someone else has cut or replaced it.',
+  );
+}
