@@ -1,7 +1,7 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { useTempDir } from '@/core/services/storage/box/box-test-kit';
+import { useTempDir } from '@/testing/box-test-kit';
 
 import { acquireLease, type LeaseFile } from './lease-lock';
 import { type FileLock, LockHeldError } from './types';

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { useTempDir } from '@/core/services/storage/box/box-test-kit';
+import { useTempDir } from '@/testing/box-test-kit';
 
 import { acquireLockFile, type LockOwner, type LockStep } from './node-lock';
 import { type FileLock, LockHeldError } from './types';

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { FaultyFileSystem, newStore, useTempDir } from './box-test-kit';
+import { FaultyFileSystem, newStore, useTempDir } from '@/testing/box-test-kit';
+
 import type { BoxValue } from './values';
 
 const int = (value: number): BoxValue => ({ type: 'int', value });
