@@ -7,6 +7,9 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Markdown documents are imported as their paths (see jest/text-asset.js).
 const textAssets = { '\\.md$': '<rootDir>/jest/text-asset.js' };
 const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/dist-start/', '/e2e/', '/.expo/'];
+// The phone presets resolve packages for React Native; the Node file system's native lock addon
+// is loaded by its Node loader there too, as the tests of the app run on Node.
+const nodeAddons = { '^require-addon$': '<rootDir>/node_modules/require-addon/lib/node.js' };
 
 module.exports = {
   testTimeout: 60000,
@@ -28,7 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx', '<rootDir>/**/*.app.test.ts'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
-      moduleNameMapper: alias,
+      moduleNameMapper: { ...alias, ...nodeAddons },
       transform: textAssets,
     },
     {
@@ -42,7 +45,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
-      moduleNameMapper: alias,
+      moduleNameMapper: { ...alias, ...nodeAddons },
       transform: textAssets,
     },
   ],

@@ -59,8 +59,13 @@ export const thisProcess: LockOwner = {
  */
 export type LockStep = 'opened' | 'locked' | 'in place' | 'written';
 
-/** Tries before giving up when the lock file keeps being deleted under a taker. */
+/**
+ * Tries before giving up when the lock file keeps being deleted under a taker, or its OS lock
+ * outlives a holder that has ended (the system may let go of a dead process's files a moment
+ * after it has ended), and the wait between the latter.
+ */
 const TRIES = 50;
+const RETRY_MS = 20;
 
 /** The lock file, opened never through a symbolic link, nor waiting on a pipe. */
 const LOCK_FILE_FLAGS =
@@ -116,19 +121,25 @@ export async function acquireLockFile(
   owner: LockOwner,
   step: (moment: LockStep) => Promise<void> = () => Promise.resolve(),
 ): Promise<NodeFileLock> {
+  let holder = '';
   for (let attempt = 0; attempt < TRIES; attempt++) {
     const file = await openLockFile(path);
     const { handle } = file;
     let held = false;
     try {
       await step('opened');
-      if (!tryLock(handle.fd)) throw new LockHeldError(path, named(await readText(file)));
+      if (!tryLock(handle.fd)) {
+        holder = await readText(file);
+        if (holder === '' || owner.isAlive(holder)) throw new LockHeldError(path, named(holder));
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+        continue;
+      }
       await step('locked');
       // A holder that let go deleted the file after this taker opened it: the lock taken is on
       // a file nobody else will look at. Start again with the one at the path now.
       if (!(await inPlace(file, path))) continue;
       await step('in place');
-      const holder = await readText(file);
+      holder = await readText(file);
       if (holder !== '' && holder !== owner.id && owner.isAlive(holder)) {
         throw new LockHeldError(path, named(holder));
       }
@@ -142,7 +153,7 @@ export async function acquireLockFile(
       if (!held) await handle.close();
     }
   }
-  throw new LockHeldError(path);
+  throw new LockHeldError(path, named(holder));
 }
 
 /** A lock file held by this process. */
