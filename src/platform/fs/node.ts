@@ -68,12 +68,17 @@ export class NodeFileSystem implements FileSystem {
     );
     return {
       append: async (data) => {
-        await writeAll(handle, path, data);
-        // A write is acknowledged only while the file it went to is still the one at the path:
+        const written = writeAll(handle, path, data);
+        // A write is acknowledged only while the file it goes to is still the one at the path:
         // one replaced, moved away or deleted since it was opened would take it where no later
-        // opening looks. A synchronous look, as it costs a few microseconds where a trip to the
-        // thread pool would cost as much as the write itself.
-        if (!isFileAt(path, identity)) throw new FileReplacedError(path);
+        // opening looks. Looked at while the write is under way, on this thread, which would
+        // wait for it idle: a synchronous look of a few microseconds, where one more trip to
+        // the thread pool would cost as much as the write itself.
+        if (!isFileAt(path, identity)) {
+          await written.catch(() => undefined);
+          throw new FileReplacedError(path);
+        }
+        await written;
       },
       close: () => handle.close(),
     };
