@@ -12,7 +12,7 @@ import { LockHeldError } from './types';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo-file-system-stand-in'));
 
-const LEASE = { renewMs: 20, staleMs: 100 };
+const LEASE = { renewMs: 20, staleMs: 100, clockStepMs: 30_000 };
 const int = (value: number): BoxValue => ({ type: 'int', value });
 
 /** A store on the phone's file system, as one run of the app has it. */

@@ -6,7 +6,7 @@ import { useTempDir } from '@/testing/box-test-kit';
 import { acquireLease, type LeaseFile } from './lease-lock';
 import { type FileLock, LockHeldError } from './types';
 
-const TIMING = { renewMs: 20, staleMs: 100 };
+const TIMING = { renewMs: 20, staleMs: 100, clockStepMs: 30_000 };
 
 /** The lease file at `path`, on real files. */
 function leaseFile(path: string): LeaseFile {
@@ -59,5 +59,17 @@ describe('the lease lock of the phones', () => {
       expect(JSON.parse(await readFile(path, 'utf8'))).toMatchObject({ holder: 'next run' });
       await lock.release();
     }
+  });
+
+  it('takes a lease left long ago at once, without watching it', async () => {
+    const path = join(dir(), 'box.lock');
+    await writeFile(path, JSON.stringify({ holder: 'killed run', renewedAt: Date.now() - 60_000 }));
+    let reads = 0;
+    const file = leaseFile(path);
+    const counted: LeaseFile = { ...file, read: () => (reads++, file.read()) };
+    const lock = await acquireLease(counted, path, 'next run', TIMING);
+    expect(reads).toBe(1);
+    expect(JSON.parse(await readFile(path, 'utf8'))).toMatchObject({ holder: 'next run' });
+    await lock.release();
   });
 });

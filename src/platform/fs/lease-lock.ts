@@ -12,10 +12,16 @@ export interface LeaseTiming {
   readonly renewMs: number;
   /** A lock file not written again for this long has lost its holder. */
   readonly staleMs: number;
+  /**
+   * The largest step of the wall clock a live lease is kept through. A lease whose last renewal
+   * lies further back than `staleMs` and this is taken at once: a phone app that was killed
+   * starts again without watching the lease it left.
+   */
+  readonly clockStepMs: number;
 }
 
-/** Renewed every second; a holder silent for three is gone. */
-export const DEFAULT_LEASE: LeaseTiming = { renewMs: 1000, staleMs: 3000 };
+/** Renewed every second; a holder silent for three is gone; clock steps of up to a minute. */
+export const DEFAULT_LEASE: LeaseTiming = { renewMs: 1000, staleMs: 3000, clockStepMs: 60_000 };
 
 interface Lease {
   readonly holder: string;
@@ -46,7 +52,8 @@ const taking = new Map<string, Promise<unknown>>();
  * watched before it is taken over: one renewed meanwhile has a live holder (`LockHeldError`).
  * The wall clock only ever lengthens the watch, never shortens it below two renewals: a clock
  * stepped forward makes a fresh lease look old, and one stepped back makes an old one look
- * fresh. A lease whose last renewal is less than `staleMs` old is watched until it is that old.
+ * fresh. A lease whose last renewal is less than `staleMs` old is watched until it is that old;
+ * one older than a clock step can explain (`clockStepMs` past stale) is taken without a watch.
  * Takings in one runtime go one at a time, so two opens at the same moment find each other's
  * lease. `holder` names this run of the app.
  */
@@ -88,10 +95,12 @@ async function takeLease(
   const found = await file.read();
   let last = parseLease(found);
   if (last?.holder === holder) throw new LockHeldError(path, 'this app');
+  const longGone =
+    last !== undefined && now() - last.renewedAt > timing.staleMs + timing.clockStepMs;
   // A look may catch the lock file halfway through a renewal (it is emptied, then written), so
   // only two whole leases decide: the same one twice is stale, two different ones are renewed.
   // A file that never holds a whole lease is an earlier version's lock file, held by nobody.
-  for (let looks = 0; found !== undefined; looks++) {
+  for (let looks = 0; found !== undefined && !longGone; looks++) {
     if (looks === MAX_LOOKS) {
       if (last === undefined) break;
       throw new LockHeldError(path, 'another process of this app');
