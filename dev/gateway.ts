@@ -3,6 +3,7 @@
  * brought the tunnel up (200) or failed (4xx/5xx), a disconnect once the tunnel is gone.
  * Credentials go to the agent and are never logged or echoed.
  */
+import { type Access, checkGatewayRequest } from './access';
 import type { WireServer } from './fixtures';
 import { type Exchange, HttpError, readBody, sendError, sendJson } from './http';
 import type { Route } from './router';
@@ -63,7 +64,7 @@ export function parseCredentials(body: Buffer): Credentials {
 /** What the gateway holds, as the app's VPN layer reads it at start ("GET /vpn/status"). */
 export type GatewayState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting';
 
-export function gatewayRoutes(agent: VpnAgent): Route[] {
+export function gatewayRoutes(agent: VpnAgent, access: Access): Route[] {
   let state: GatewayState = 'disconnected';
   // Bumped by every request, so the end of an older one never overrides a newer one.
   let generation = 0;
@@ -71,6 +72,7 @@ export function gatewayRoutes(agent: VpnAgent): Route[] {
     if (request === generation) state = settled;
   };
   const connect = async ({ req, res, signal }: Exchange) => {
+    checkGatewayRequest(req, access);
     const credentials = parseCredentials(await readBody(req, MAX_BODY_BYTES));
     const request = ++generation;
     state = 'connecting';
@@ -85,6 +87,7 @@ export function gatewayRoutes(agent: VpnAgent): Route[] {
     }
   };
   const disconnect = async ({ req, res, signal }: Exchange) => {
+    checkGatewayRequest(req, access);
     await readBody(req, MAX_BODY_BYTES);
     const request = ++generation;
     if (state !== 'disconnected') state = 'disconnecting';

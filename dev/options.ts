@@ -36,6 +36,12 @@ export interface DevServiceOptions {
   vpnMode?: VpnMode;
   /** Longest wait for an IKEv2 tunnel, in ikev2 mode. Env DEV_VPN_TIMEOUT_MS, default 15000. */
   vpnTimeoutMs?: number;
+  /**
+   * Origins besides the service's own that serve the app and may use the service: Expo's dev
+   * server under `npm run web`. Env DEV_APP_ORIGINS (comma-separated), default
+   * "http://localhost:8081,http://127.0.0.1:8081".
+   */
+  appOrigins?: readonly string[];
   /** Longest wait for a request's headers. Default 10 s. */
   headersTimeoutMs?: number;
   /** Longest wait for a whole request, body included. Default 30 s. */
@@ -69,6 +75,27 @@ function truthValue(name: string, value: boolean | string): boolean {
   if (typeof value === 'boolean') return value;
   if (value === 'true' || value === 'false') return value === 'true';
   throw new Error(`${name} must be "true" or "false", not "${value}"`);
+}
+
+/** Origins as a browser sends them: scheme, host and port, nothing more. */
+function origins(value: readonly string[] | string): string[] {
+  const list = typeof value === 'string' ? value.split(',').map((item) => item.trim()) : value;
+  return list
+    .filter((item) => item !== '')
+    .map((item) => {
+      let origin: string | undefined;
+      try {
+        origin = new URL(item).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (origin === undefined || origin === 'null' || origin !== item) {
+        throw new Error(
+          `DEV_APP_ORIGINS must list origins such as http://localhost:8081, not "${item}"`,
+        );
+      }
+      return origin;
+    });
 }
 
 function vpnMode(value: string): VpnMode {
@@ -133,6 +160,9 @@ export function resolveOptions(
       'vpnTimeoutMs (DEV_VPN_TIMEOUT_MS)',
       options.vpnTimeoutMs ?? env.DEV_VPN_TIMEOUT_MS ?? 15_000,
       MAX_DELAY_MS,
+    ),
+    appOrigins: origins(
+      options.appOrigins ?? env.DEV_APP_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081',
     ),
     headersTimeoutMs,
     requestTimeoutMs,

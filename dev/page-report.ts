@@ -2,7 +2,8 @@
  * The script our own pages carry for the web preview's framed web view, which cannot look
  * into a page: shown in a frame, a page tells the app its title and address, again when its
  * fragment changes, and hands over each link the person follows, so the app decides and loads
- * it (and the desktop browser's history gains no entry from the frame).
+ * it (and the desktop browser's history gains no entry from the frame). It tells only the app
+ * served from this same service, never a parent of another origin that frames the page.
  */
 import { createHash } from 'node:crypto';
 
@@ -10,7 +11,7 @@ import { LINK_FOLLOWED, PAGE_REPORT } from '../src/platform/web-view/frame-messa
 
 const SOURCE = `(function () {
   if (window.parent === window) return;
-  function tell(message) { window.parent.postMessage(message, '*'); }
+  function tell(message) { window.parent.postMessage(message, location.origin); }
   function report() { tell({ type: '${PAGE_REPORT}', title: document.title, url: location.href }); }
   report();
   window.addEventListener('hashchange', report);

@@ -131,7 +131,8 @@ describe('bad requests', () => {
       const reply: Reply = await service.request(method, target, { body, headers });
       expect(reply.status).toBe(status);
       expect(json(reply)).toEqual({ error: expect.any(String) });
-      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      // Asked by no origin of the app: nobody's page may read the answer.
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
       if (allow) expect(reply.headers.allow).toBe(allow);
       expect(service.lines.slice(before)).toEqual([`${method} ${target} ${status}`]);
       await expectServing();
@@ -178,7 +179,14 @@ describe('slow clients', () => {
   });
 
   it('are cut off when their body never ends', async () => {
-    const head = 'POST /vpn/connect HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"server"';
+    const head = [
+      'POST /vpn/connect HTTP/1.1',
+      `Host: 127.0.0.1:${service.port}`,
+      'Content-Type: application/json',
+      'Content-Length: 100',
+      '',
+      '{"server"',
+    ].join('\r\n');
     const answer = await rawExchange(service.port, head);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(answer).toMatch(/\{"error":"[^"]+"\}$/);

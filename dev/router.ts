@@ -1,5 +1,5 @@
 /**
- * Routing: a table of paths with a handler per method, CORS preflights, 404 for unknown paths
+ * Routing: a table of paths with a handler per method, CORS preflights of the app's origins, 404 for unknown paths
  * below the service's own prefixes, 405 with `Allow` for a method a path does not take, and a
  * fallback (the web app) for every other GET.
  */
@@ -20,6 +20,8 @@ export interface RouterConfig {
   reservedPrefixes: readonly string[];
   /** Answers every other GET (and HEAD). */
   fallback: Handler;
+  /** Whether a CORS preflight comes from an origin that may use the service. */
+  allowsPreflight: (req: Exchange['req']) => boolean;
 }
 
 const PREFLIGHT_HEADERS = {
@@ -43,13 +45,19 @@ function methodNotAllowed(methods: readonly string[]): HttpError {
   return new HttpError(405, 'method not allowed', { Allow: allowHeader(methods) });
 }
 
-export function createRouter({ routes, reservedPrefixes, fallback }: RouterConfig): Handler {
+export function createRouter({
+  routes,
+  reservedPrefixes,
+  fallback,
+  allowsPreflight,
+}: RouterConfig): Handler {
   return async (exchange) => {
     const { req, res, url } = exchange;
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? '');
     const path = url.pathname;
 
     if (method === 'OPTIONS') {
+      if (!allowsPreflight(req)) throw new HttpError(403, 'this origin may not use the service');
       res.writeHead(204, PREFLIGHT_HEADERS).end();
       return;
     }

@@ -6,6 +6,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import { type Access, accessFor, checkHost, corsHeaders, isAppOrigin } from './access';
 import { directoryRoutes } from './directory';
 import { REFUSED_HOSTNAME, type WireServer, directoryOfSize, loadServerFixture } from './fixtures';
 import { flagRoutes, renderFlags } from './flags';
@@ -61,7 +62,12 @@ function startVpnAgent(
   });
 }
 
-function buildRouter(options: Settings, servers: readonly WireServer[], agent: VpnAgent): Handler {
+function buildRouter(
+  options: Settings,
+  servers: readonly WireServer[],
+  agent: VpnAgent,
+  access: Access,
+): Handler {
   const flags = renderFlags(new Set(servers.map((server) => server.country_code)));
   const app = createStaticApp(options.staticDir);
   return createRouter({
@@ -74,11 +80,12 @@ function buildRouter(options: Settings, servers: readonly WireServer[], agent: V
       ...directoryRoutes(servers),
       ...flagRoutes(flags),
       ...remoteRoutes(options),
-      ...gatewayRoutes(agent),
+      ...gatewayRoutes(agent, access),
       ...pageRoutes(),
     ],
     reservedPrefixes: RESERVED_PREFIXES,
     fallback: app,
+    allowsPreflight: (req) => isAppOrigin(req, access),
   });
 }
 
@@ -99,7 +106,6 @@ function rawErrorResponse(status: number): string {
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
-    'Access-Control-Allow-Origin: *',
     'Connection: close',
     '',
     body,
@@ -116,14 +122,20 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
   const fixture = loadServerFixture();
   const servers = directoryOfSize(fixture, settings.directorySize ?? fixture.length);
   const agent = await startVpnAgent(settings, servers, fixture);
-  const router = buildRouter(settings, servers, agent);
   const closing = new AbortController();
   // The response being written on each connection, so a timeout can answer through it.
   const current = new WeakMap<Duplex, ServerResponse>();
   let directoryAvailable = !settings.directoryFails;
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+  const handle = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    access: Access,
+    router: Handler,
+  ) => {
+    for (const [name, value] of Object.entries(corsHeaders(req, access))) {
+      if (value !== undefined) res.setHeader(name, value);
+    }
     res.setHeader('X-Content-Type-Options', 'nosniff');
     logWhenDone(req, res, log);
     current.set(req.socket, res);
@@ -134,6 +146,7 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
     });
     const signal = AbortSignal.any([closing.signal, gone.signal]);
     try {
+      checkHost(req, access);
       let url: URL;
       try {
         url = new URL(req.url ?? '/', 'http://dev-service.invalid');
@@ -157,15 +170,12 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
     }
   };
 
-  const server = http.createServer(
-    {
-      headersTimeout: settings.headersTimeoutMs,
-      requestTimeout: settings.requestTimeoutMs,
-      keepAliveTimeout: 5_000,
-      connectionsCheckingInterval: Math.min(1_000, settings.headersTimeoutMs),
-    },
-    (req, res) => void handle(req, res),
-  );
+  const server = http.createServer({
+    headersTimeout: settings.headersTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: 5_000,
+    connectionsCheckingInterval: Math.min(1_000, settings.headersTimeoutMs),
+  });
 
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
@@ -205,6 +215,10 @@ export async function startDevService(options?: DevServiceOptions): Promise<DevS
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // The port is known once listening (port 0 picks one), and with it the service's own address.
+  const access = accessFor(settings.host, port, settings.appOrigins);
+  const router = buildRouter(settings, servers, agent, access);
+  server.on('request', (req, res) => void handle(req, res, access, router));
 
   return {
     url: `http://${host}:${port}`,

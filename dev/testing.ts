@@ -28,6 +28,7 @@ export interface TestService {
   staticDir: string;
   /** Every line the service logged. */
   lines: string[];
+  /** One request; a POST is sent as JSON, as the app sends it, unless `init` names a type. */
   request(method: string, target: string, init?: RequestInit): Promise<Reply>;
   close(): Promise<void>;
 }
@@ -68,7 +69,14 @@ export async function startTestService(
     root,
     staticDir,
     lines,
-    request: (method, target, init = {}) => request(service.port, method, target, init),
+    request: (method, target, init = {}) =>
+      request(service.port, method, target, {
+        ...init,
+        headers:
+          method === 'POST'
+            ? { 'Content-Type': 'application/json', ...init.headers }
+            : init.headers,
+      }),
     close: async () => {
       await service.close();
       await rm(root, { recursive: true, force: true });

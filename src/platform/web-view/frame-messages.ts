@@ -3,6 +3,7 @@
  * frame loads at all. The frame runs in an opaque origin, so a message is the only thing that
  * crosses from a page to the app: each is read as untrusted data, by shape alone.
  */
+import { webAddress } from '@/core/utils/web-address';
 
 /** The type of the report a page sends when it is shown: its title and its own address. */
 export const PAGE_REPORT = 'ovrix-web-view:page';
@@ -46,21 +47,28 @@ function absoluteUrl(text: string): URL | undefined {
   }
 }
 
-/** Whether the frame may load `url`: an absolute http or https address, or about:blank. */
+/**
+ * The address the frame loads for `url`, written out whole so the browser resolves nothing
+ * against the app's own page: an absolute http or https address, or about:blank; undefined
+ * for anything else.
+ */
+export function frameAddress(url: string): string | undefined {
+  if (url === 'about:blank') return url;
+  return webAddress(url)?.href;
+}
+
+/** Whether the frame may load `url`. */
 export function loadsInFrame(url: string): boolean {
-  if (url === 'about:blank') return true;
-  const parsed = absoluteUrl(url);
-  return parsed !== undefined && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
+  return frameAddress(url) !== undefined;
 }
 
 /**
- * Whether a page that says it is at `reported` may be believed, having been loaded from
- * `loaded`: only an http(s) address of the same origin, so a page cannot show another site's
- * address (or a script address) in the app.
+ * Whether a page's report that it is at `reported` may be believed, the message having come
+ * from `origin`: only from the origin of that very address. A page the frame moved on to by
+ * itself cannot speak for the one before it, and a page in an opaque origin ("null") speaks
+ * for none.
  */
-export function isOwnAddress(reported: string, loaded: string): boolean {
-  const page = absoluteUrl(reported);
-  const source = absoluteUrl(loaded);
-  if (page === undefined || source === undefined) return false;
-  return loadsInFrame(reported) && page.origin !== 'null' && page.origin === source.origin;
+export function isReportFrom(reported: string, origin: string): boolean {
+  const page = webAddress(reported);
+  return page !== undefined && origin !== 'null' && page.origin === origin;
 }

@@ -1,4 +1,4 @@
-import { loadsInFrame, readFrameMessage, isOwnAddress } from './frame-messages';
+import { isReportFrom, loadsInFrame, readFrameMessage } from './frame-messages';
 import { FrameViewController, type FramedPage } from './frame-view';
 
 const page = (title: string, url: string) => ({ type: 'ovrix-web-view:page', title, url });
@@ -36,19 +36,25 @@ describe('messages from framed pages', () => {
     ['about:srcdoc', false],
     ['//example.com/', false],
     ['/connect', false],
+    ['http:/connect', false],
+    ['http:connect', false],
+    ['https:\\\\example.com', false],
+    ['http://', false],
     ['', false],
   ])('the frame loads %j: %s', (url, loads) => {
     expect(loadsInFrame(url)).toBe(loads);
   });
 
   it.each([
-    ['http://127.0.0.1:8787/help#top', 'http://127.0.0.1:8787/help', true],
-    ['http://127.0.0.1:8787/?q=a', 'http://127.0.0.1:8787/site/feedback', true],
-    ['http://127.0.0.1:8788/help', 'http://127.0.0.1:8787/help', false],
-    ['https://bank.example/', 'http://127.0.0.1:8787/help', false],
-    ['javascript:alert(1)', 'http://127.0.0.1:8787/help', false],
-  ])('a page saying it is at %j, loaded from %j, is believed: %s', (reported, loaded, believed) => {
-    expect(isOwnAddress(reported, loaded)).toBe(believed);
+    ['http://127.0.0.1:8787/help#top', 'http://127.0.0.1:8787', true],
+    ['HTTP://127.0.0.1:8787/?q=a', 'http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:8788/help', 'http://127.0.0.1:8787', false],
+    ['https://bank.example/', 'http://127.0.0.1:8787', false],
+    ['http://127.0.0.1:8787/help', 'null', false],
+    ['javascript:alert(1)', 'null', false],
+    ['http:/help', 'http://127.0.0.1:8787', false],
+  ])('a page saying it is at %j, its message from %j, is believed: %s', (url, origin, believed) => {
+    expect(isReportFrom(url, origin)).toBe(believed);
   });
 });
 
@@ -68,27 +74,36 @@ describe('the framed web view', () => {
       },
       onLoadStart: (url) => events.push(`start ${url}`),
       onLoadStop: (url) => events.push(`stop ${url}`),
+      onLoadRefused: (url) => events.push(`refused ${url}`),
       onProgress: (percent) => events.push(`progress ${percent}`),
       onHistoryChange: (url) => events.push(`history ${url}`),
+      onNavigationState: ({ canGoBack, canGoForward }) =>
+        events.push(`can ${canGoBack ? 'back' : '-'} ${canGoForward ? 'forward' : '-'}`),
     });
-    return { view, pages, events, logged, shown: () => pages.map(({ url }) => url) };
+    /** A message of the frame in place now, from `origin`. */
+    const tell = (data: unknown, origin = 'null') =>
+      view.receive(data, { origin, serial: pages.at(-1)?.serial ?? 0 });
+    return { view, tell, pages, events, logged, shown: () => pages.map(({ url }) => url) };
   }
 
-  const A = 'http://127.0.0.1:8787/site/feedback';
-  const B = 'http://127.0.0.1:8787/help';
+  const ORIGIN = 'http://127.0.0.1:8787';
+  const A = `${ORIGIN}/site/feedback`;
+  const B = `${ORIGIN}/help`;
 
   it('loads a page, hears its report, and ends with its address and title', () => {
-    const { view, events, pages } = frameView();
+    const { view, tell, events, pages } = frameView();
     view.start(A);
     view.start(A);
-    view.receive(page('Feedback', `${A}#form`));
+    tell(page('Feedback', `${A}#form`), ORIGIN);
     view.frameLoaded();
     expect(pages).toEqual([{ url: A, serial: 1 }]);
     expect(events).toEqual([
       `ask ${A}`,
       `start ${A}`,
       'progress 0',
+      'can - -',
       `history ${A}#form`,
+      'can - -',
       'progress 100',
       `stop ${A}#form`,
     ]);
@@ -105,11 +120,11 @@ describe('the framed web view', () => {
   });
 
   it('believes no report of another origin, and forgets a title when a later page tells nothing', () => {
-    const { view, events } = frameView();
+    const { view, tell, events } = frameView();
     view.start(A);
-    view.receive(page('Bank', 'https://bank.example/'));
+    tell(page('Bank', 'https://bank.example/'), ORIGIN);
     expect(view.title()).toBeUndefined();
-    view.receive(page('Feedback', A));
+    tell(page('Feedback', A), ORIGIN);
     view.frameLoaded();
     expect(view.title()).toBe('Feedback');
     // The page moved on by itself to a page that says nothing.
@@ -119,9 +134,9 @@ describe('the framed web view', () => {
   });
 
   it('walks its own back and forward list, a new page dropping the pages ahead', () => {
-    const { view, shown } = frameView();
+    const { view, tell, shown } = frameView();
     view.start(A);
-    view.receive(link(B));
+    tell(link(B));
     view.goBack();
     view.goBack();
     view.goForward();
@@ -142,11 +157,11 @@ describe('the framed web view', () => {
   });
 
   it('asks the app about every link and loads only web addresses', () => {
-    const { view, shown, events, logged } = frameView((url) => !url.startsWith('tel:'));
+    const { view, tell, shown, events, logged } = frameView((url) => !url.startsWith('tel:'));
     view.start(A);
-    view.receive(link('tel:+123'));
-    view.receive(link('javascript:alert(1)'));
-    view.receive(link('data:text/html,x'));
+    tell(link('tel:+123'));
+    tell(link('javascript:alert(1)'));
+    tell(link('data:text/html,x'));
     view.load('mailto:a@example.com');
     expect(shown()).toEqual([A]);
     expect(events.filter((event) => event.startsWith('ask'))).toEqual([
@@ -163,5 +178,46 @@ describe('the framed web view', () => {
     const { view, shown } = frameView(() => false);
     view.start(A);
     expect(shown()).toEqual([]);
+  });
+
+  it('believes no report from a page the frame moved on to, nor from an opaque origin', () => {
+    const { view, tell, events } = frameView();
+    view.start(A);
+    view.frameLoaded();
+    // The page linked away by itself; the next one claims to be a page of the first site.
+    tell(page('Sign in', `${ORIGIN}/login`), 'http://127.0.0.1:9999');
+    tell(page('Sign in', `${ORIGIN}/login`));
+    view.frameLoaded();
+    expect(view.title()).toBeUndefined();
+    expect(events.filter((event) => /^(history|stop)/.test(event))).toEqual([
+      `stop ${A}`,
+      `stop ${A}`,
+    ]);
+  });
+
+  it('takes one page from a burst of links of one frame', () => {
+    const { view, tell, shown, events } = frameView();
+    view.start(A);
+    const first = { origin: 'null', serial: 1 };
+    for (let i = 0; i < 300; i++) view.receive(link(`${B}?n=${i}`), first);
+    expect(shown()).toEqual([A, `${B}?n=0`]);
+    tell(link(A));
+    view.goBack();
+    view.goBack();
+    view.goBack();
+    expect(shown()).toEqual([A, `${B}?n=0`, A, `${B}?n=0`, A]);
+    expect(events.slice(-1)).toEqual(['can - forward']);
+  });
+
+  it('loads an address written out whole, and says which addresses it will not load', () => {
+    const { view, shown, events } = frameView();
+    view.start('HTTP://Example.COM');
+    view.load('http:/connect');
+    view.load('ftp://x');
+    expect(shown()).toEqual(['http://example.com/']);
+    expect(events.filter((event) => event.startsWith('refused'))).toEqual([
+      'refused http:/connect',
+      'refused ftp://x',
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import { FrameHistory } from './frame-history';
 import {
-  isOwnAddress,
+  frameAddress,
+  isReportFrom,
   LINK_FOLLOWED,
-  loadsInFrame,
   PAGE_REPORT,
   readFrameMessage,
 } from './frame-messages';
@@ -13,8 +13,17 @@ export type FramedPage = { url: string; serial: number };
 
 export type FrameViewEvents = Pick<
   PrivateWebViewProps,
-  'onShouldStartLoad' | 'onLoadStart' | 'onLoadStop' | 'onProgress' | 'onHistoryChange'
+  | 'onShouldStartLoad'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onLoadRefused'
+  | 'onProgress'
+  | 'onHistoryChange'
+  | 'onNavigationState'
 >;
+
+/** Where a message came from: the origin the browser gives it, and the frame that sent it. */
+export type MessageSender = { origin: string; serial: number };
 
 /**
  * What the web preview's framed web view knows and does, apart from the frame itself: which
@@ -46,12 +55,14 @@ export class FrameViewController implements PrivateWebViewHandle {
   /** A navigation the app or a page asked for: decided by the app, then shown. */
   load(url: string): void {
     if (this.events.onShouldStartLoad?.(url) === false) return;
-    if (!loadsInFrame(url)) {
-      this.log('The web preview loads only http and https addresses into its web view');
+    const address = frameAddress(url);
+    if (address === undefined) {
+      this.log('The web preview loads only absolute http and https addresses into its web view');
+      this.events.onLoadRefused?.(url);
       return;
     }
-    this.history.push(url);
-    this.display(url);
+    this.history.push(address);
+    this.display(address);
   }
 
   goBack(): void {
@@ -75,18 +86,23 @@ export class FrameViewController implements PrivateWebViewHandle {
     // The web preview offers no pull-to-refresh gesture.
   }
 
-  /** A message the shown frame's own window sent. */
-  receive(data: unknown): void {
+  /**
+   * A message the frame's own window sent. Only the frame of the latest page counts: once a
+   * link it handed over is loaded, the rest of its messages are late, so a burst of them makes
+   * one page, not hundreds.
+   */
+  receive(data: unknown, { origin, serial }: MessageSender): void {
+    if (serial !== this.serial) return;
     const message = readFrameMessage(data);
-    const loaded = this.history.current;
-    if (message === undefined || loaded === undefined) return;
+    if (message === undefined || this.history.current === undefined) return;
     if (message.type === LINK_FOLLOWED) {
       this.load(message.url);
-    } else if (message.type === PAGE_REPORT && isOwnAddress(message.url, loaded)) {
+    } else if (message.type === PAGE_REPORT && isReportFrom(message.url, origin)) {
       this.told = true;
       this.pageTitle = message.title === '' ? undefined : message.title;
       this.history.replace(message.url);
       this.events.onHistoryChange?.(message.url);
+      this.tellNavigationState();
     }
   }
 
@@ -108,6 +124,11 @@ export class FrameViewController implements PrivateWebViewHandle {
     if (target !== undefined) this.display(target);
   }
 
+  private tellNavigationState(): void {
+    const { canGoBack, canGoForward } = this.history;
+    this.events.onNavigationState?.({ canGoBack, canGoForward });
+  }
+
   private display(url: string): void {
     this.pageTitle = undefined;
     this.told = false;
@@ -115,5 +136,6 @@ export class FrameViewController implements PrivateWebViewHandle {
     this.show({ url, serial: this.serial });
     this.events.onLoadStart?.(url);
     this.events.onProgress?.(0);
+    this.tellNavigationState();
   }
 }

@@ -7,10 +7,17 @@
  *
  * A framed page tells the app nothing unless it sends messages: the dev service's own pages
  * report their title and address when shown, and hand over the links the person follows. A
- * page of another origin tells nothing: its title is absent and the address stays the one
- * loaded.
+ * report counts only from the origin of the address it names; a framed page runs in an opaque
+ * origin, so in this frame none does, and the address stays the one the app loaded.
  */
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/utils/log';
@@ -34,12 +41,18 @@ export function PrivateWebView({
 
   useEffect(() => controller.setEvents(events));
   useEffect(() => controller.start(url), [controller, url]);
+  // The page the frame in place was made for.
+  const shown = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    shown.current = page?.serial;
+  }, [page]);
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      // Only the shown page's own window speaks for it.
-      if (frame.current !== null && event.source === frame.current.contentWindow) {
-        controller.receive(event.data);
-      }
+      // Only the shown frame's own window speaks, and only for the page it was made for.
+      const serial = shown.current;
+      if (frame.current === null || serial === undefined) return;
+      if (event.source !== frame.current.contentWindow) return;
+      controller.receive(event.data, { origin: event.origin, serial });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

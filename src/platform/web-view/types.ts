@@ -16,10 +16,14 @@ export interface PrivateWebViewProps {
   onLoadStart?(url: string): void;
   onLoadStop?(url: string): void;
   onLoadError?(): void;
+  /** The view will not load `url`: it is no address the view can open. */
+  onLoadRefused?(url: string): void;
   /** Loading progress of the page, 0 to 100. */
   onProgress?(percent: number): void;
   /** The page the view shows changed (a link, a redirect, back or forward). */
   onHistoryChange?(url: string): void;
+  /** Whether there is a page to go back or forward to, after each change of the history. */
+  onNavigationState?(state: NavigationState): void;
   /** Pulling the page down reloads it, where the platform offers the gesture. */
   pullToRefresh?: { color: string };
   accessibilityLabel?: string;
@@ -33,6 +37,8 @@ export type NavigationFacts = {
   /** The user started it (a tap on a link, a form sent); undefined where the view cannot tell. */
   userStarted: boolean | undefined;
 };
+
+export type NavigationState = { canGoBack: boolean; canGoForward: boolean };
 
 /** What the app asks of a web view once it has been created. */
 export interface PrivateWebViewHandle {
