@@ -145,18 +145,29 @@ describe('the privacy consent', () => {
     },
   );
 
-  test('a link of the notice pushes the page viewer, which the gate turns back before the consent', async () => {
+  test('a link of the notice opens the page viewer over the gate, and Back returns to the gate', async () => {
     if (!ios) return;
     const platform = startProcess(new PhoneStorage(), REGION.off);
     const app = await openApp('/privacy');
-    const push = jest.spyOn(registry.get(AppRoutes).router, 'push');
     fireEvent.press(await screen.findByRole('link', { name: 'Privacy Policy' }));
     await settle();
-    const policy = `${settings.webSiteBaseUrl}privacy-policy`;
-    expect(push.mock.calls).toEqual([
-      [`/browser?title=Privacy%20Policy&url=${encodeURIComponent(policy)}`],
-    ]);
+    expect(app.getPathname()).toBe('/browser');
+    expect(app.getSearchParams()).toEqual({
+      title: 'Privacy Policy',
+      url: `${settings.webSiteBaseUrl}privacy-policy`,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
     expect(app.getPathname()).toBe('/privacy');
+    expect(screen.getByRole('button', { name: 'Accept & Continue' })).toBeTruthy();
+    // Nothing else passes the gate: another page in the viewer, or any other screen.
+    for (const location of [
+      `/browser?title=Sign%20in&url=${encodeURIComponent('https://bank.example/login')}`,
+      '/settings',
+    ]) {
+      await navigate((routes) => routes.router.push(location));
+      expect(app.getPathname()).toBe('/privacy');
+    }
     expect(platform.processExit.closedStatus()).toBeUndefined();
   });
 });
@@ -201,6 +212,47 @@ test('a push of the page on top, however its query is escaped, changes nothing; 
   await navigate((routes) => routes.router.push('/ovrix-browser/open?url=https://x.example/c'));
   expect(app.getSearchParams()).toEqual({ url: 'https://x.example/c' });
   expect(platform.analytics.screens).toEqual([...reports, 'ovrix_browser_open_browser']);
+});
+
+describe('gate pages with a query value', () => {
+  test.each(['/out-of-service?x=1', '/privacy?x=1', '/out-of-service?from=%2Fprivacy'])(
+    '%s stands only while its gate is in force',
+    async (location) => {
+      const storage = new PhoneStorage();
+      storage.values.set('ios_show_privacy_page', 'true');
+      const platform = startProcess(storage, REGION.off);
+      const app = await openApp(location);
+      expect(app.getPathname()).toBe('/connect');
+      expect(screen.queryByRole('button', { name: "I'm understand!" })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Accept & Continue' })).toBeNull();
+      await navigate((routes) => routes.router.push(location));
+      expect(app.getPathname()).toBe('/connect');
+      expect(platform.processExit.closedStatus()).toBeUndefined();
+    },
+  );
+});
+
+describe('the page viewer route', () => {
+  test('opens any address but the product own pages in the browser view, which shows it', async () => {
+    const storage = new PhoneStorage();
+    storage.values.set('ios_show_privacy_page', 'true');
+    startProcess(storage, REGION.off);
+    const forged = 'https://bank.example/login';
+    const app = await openApp(
+      `/browser?title=${encodeURIComponent('Privacy Policy')}&url=${encodeURIComponent(forged)}`,
+    );
+    expect(app.getPathname()).toBe('/ovrix-browser/open');
+    expect(app.getSearchParams()).toEqual({ url: forged });
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+    expect(screen.getByLabelText('Web page').props.source).toEqual({ uri: forged });
+
+    const help = settings.browserHelpUrl;
+    await navigate((routes) =>
+      routes.router.push(`/browser?title=Help&url=${encodeURIComponent(help)}`),
+    );
+    expect(app.getPathname()).toBe('/browser');
+    expect(app.getSearchParams()).toEqual({ title: 'Help', url: help });
+  });
 });
 
 test(`"Accept & Continue" ${ios ? 'keeps the consent at once' : 'keeps nothing'} and goes to "/connect"`, async () => {
@@ -250,7 +302,11 @@ describe('a disabled country', () => {
         expect(app.getPathname()).toBe('/out-of-service');
       }
       const push = jest.spyOn(registry.get(AppRoutes).router, 'push');
+      // A link to one of the product's pages is read over the gate; Back returns to it.
       fireEvent.press(screen.getByRole('link', { name: 'tell us' }));
+      await settle();
+      expect(app.getPathname()).toBe('/browser');
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       await settle();
       expect(app.getPathname()).toBe('/out-of-service');
       const [link] = push.mock.calls.map(([location]) => location);

@@ -45,6 +45,10 @@ test('"/" ends where its target ends, whichever gate is in force', () => {
           platform,
           isDisableCountry,
           privacyAccepted,
+          ownPages: {
+            webSiteBaseUrl: 'https://ovrix.example/',
+            browserHelpUrl: 'https://ovrix.example/help',
+          },
         })),
       ),
   );

@@ -2,6 +2,7 @@ import { router as expoRouter } from 'expo-router';
 
 import { processState } from '@/core/app/process-state';
 import { AppConfig } from '@/core/config/app-config';
+import { AppUrlConstants } from '@/core/constants/app-url-constants';
 import { PreferenceKey } from '@/core/constants/storage-keys';
 import { registry } from '@/core/services/service-registry';
 import { platformServices } from '@/platform';
@@ -18,6 +19,7 @@ export function guardContext(): GuardContext {
     platform: platformServices().os,
     isDisableCountry: preferences.getBool(PreferenceKey.isDisableCountry),
     privacyAccepted: preferences.getBool(PreferenceKey.privacyAccepted),
+    ownPages: registry.get(AppUrlConstants),
   };
 }
 
