@@ -20,7 +20,7 @@ import {
 } from '../agent';
 
 import { lastLine, run } from './commands';
-import { hostsFile, RESOLV_CONF, strongswanConf, swanctlConf } from './config';
+import { hostsFile, isIdentityPattern, RESOLV_CONF, strongswanConf, swanctlConf } from './config';
 import {
   type InitiatorEvent,
   type InitiatorPaths,
@@ -83,6 +83,9 @@ export function invalidCredentials({
   if (!HOST.test(server)) return 'the server address must be a bare host name or IPv4 address';
   if (!username || username.length > MAX_TEXT || CONTROL.test(username)) {
     return 'the user name must be 1 to 255 characters without control characters';
+  }
+  if (isIdentityPattern(username)) {
+    return 'the user name must be one name, not a pattern ("%any", a leading "%" or a "*")';
   }
   if (password.length > MAX_TEXT || /[\r\n\0]/.test(password)) {
     return 'the password must be at most 255 characters without line breaks';

@@ -58,12 +58,29 @@ export function quoted(text: string): string {
   return `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
 
+/**
+ * Whether strongSwan would read `username` as a pattern of identities rather than one name: "%any"
+ * and every other leading "%", and "*" wildcards. An EAP secret under such an id would be
+ * everybody's.
+ */
+export function isIdentityPattern(username: string): boolean {
+  return username.startsWith('%') || username.includes('*');
+}
+
+/** A user name as the id of one EAP secret. */
+function eapId(username: string): string {
+  if (isIdentityPattern(username)) {
+    throw new Error(`the user name "${username}" is an identity pattern to strongSwan`);
+  }
+  return quoted(username);
+}
+
 /** The responder: a certificate for the server, EAP-MSCHAPv2 for clients, a virtual IP pool. */
 export function swanctlConf(accounts: readonly Credentials[]): string {
   const users = new Map(accounts.map((a) => [a.username, a.password]));
   const secrets = [...users].map(
     ([username, password], index) => `  eap-${index} {
-    id = ${quoted(username)}
+    id = ${eapId(username)}
     secret = 0s${Buffer.from(password, 'utf8').toString('base64')}
   }
 `,

@@ -57,6 +57,28 @@ describe('the responder configuration', () => {
     expect(() => quoted('a\nb')).toThrow(/control characters/);
   });
 
+  it.each(['%any', '%any6', '%ovx', '*', '*@ovrix.example', 'ovx-*'])(
+    'refuses the user name %j, which strongSwan reads as a pattern: no wildcard secret, no connect',
+    (username) => {
+      expect(() => swanctlConf([{ server: 'a.example', username, password: 'x' }])).toThrow(
+        /identity pattern/,
+      );
+      expect(invalidCredentials({ server: 'a.example', username, password: 'x' })).toMatch(
+        /not a pattern/,
+      );
+    },
+  );
+
+  it.each(['ovx-a', 'a%any', 'user@ovrix.example'])(
+    'takes the user name %j as one name',
+    (username) => {
+      expect(swanctlConf([{ server: 'a.example', username, password: 'x' }])).toContain(
+        `id = "${username}"`,
+      );
+      expect(invalidCredentials({ server: 'a.example', username, password: 'x' })).toBeUndefined();
+    },
+  );
+
   it('resolves every fixture host to the responder, once', () => {
     expect(hostsFile(['a.example', 'b.example', 'a.example'])).toBe(
       '127.0.0.1 localhost\n10.201.0.1 a.example\n10.201.0.1 b.example\n',
