@@ -20,6 +20,7 @@ export function PrivateWebView({
   onLoadError,
   onProgress,
   onHistoryChange,
+  onNavigationState,
   pullToRefresh,
   accessibilityLabel,
   style,
@@ -91,9 +92,11 @@ export function PrivateWebView({
       onLoadEnd={(event) => onLoadStop?.(navigated(event))}
       onError={() => onLoadError?.()}
       onLoadProgress={({ nativeEvent }) => onProgress?.(Math.round(nativeEvent.progress * 100))}
-      onNavigationStateChange={(navigation) =>
-        onHistoryChange?.(navigated({ nativeEvent: navigation }))
-      }
+      onNavigationStateChange={(navigation) => {
+        onHistoryChange?.(navigated({ nativeEvent: navigation }));
+        const { canGoBack, canGoForward } = navigation;
+        onNavigationState?.({ canGoBack, canGoForward });
+      }}
       // iOS draws its own pull-to-refresh, which reloads the page's current address.
       pullToRefreshEnabled={pullToRefresh !== undefined && Platform.OS === 'ios'}
       onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}

@@ -10,14 +10,7 @@
  * report counts only from the origin of the address it names; a framed page runs in an opaque
  * origin, so in this frame none does, and the address stays the one the app loaded.
  */
-import {
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/utils/log';

@@ -4,6 +4,14 @@ import type {
   IssuedWrite,
 } from '@/features/browser/repositories/browser-bookmark-repository';
 
+/** A surrogate code unit without its partner. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** `text` with U+FFFD in place of every lone surrogate. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
 /** Adds and removes bookmarks by their normalised address, and refreshes the bookmark list. */
 export class BrowserBookmarkController {
   constructor(
@@ -13,9 +21,13 @@ export class BrowserBookmarkController {
     private readonly log: (line: string) => void = console.log,
   ) {}
 
-  /** Bookmarks `url`; a missing title is stored as "W". */
+  /**
+   * Bookmarks `url`; a missing title is stored as "W". A lone surrogate in the title (text no
+   * file can hold) is stored as U+FFFD, as the address normaliser does, so every page can be
+   * bookmarked.
+   */
   async addBookmark(color: number, title: string | undefined, url: string): Promise<void> {
-    const model = new BookmarkModel(title ?? 'W', color);
+    const model = new BookmarkModel(wellFormed(title ?? 'W'), color);
     model.url = normalizeUrl(url);
     this.watch(await this.repository.add(model));
     this.refresh();

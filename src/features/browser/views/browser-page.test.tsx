@@ -111,6 +111,18 @@ describe('the bookmark toggle', () => {
     expect(stored().map(({ title }) => title)).toEqual(['Help']);
   });
 
+  it.each([
+    ['a lone high surrogate', 'Sign \ud83d in', 'Sign \ufffd in'],
+    ['a lone low surrogate', '\ude00 end', '\ufffd end'],
+    ['a pair and a lone one', '\ud83d\ude00\ud83d', '\ud83d\ude00\ufffd'],
+  ])('stores a title with %s, U+FFFD in its place', async (_, title, kept) => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    await showPage('https://example.com/odd', title);
+    fireEvent.press(await screen.findByRole('button', { name: 'Add bookmark' }));
+    await screen.findByRole('button', { name: 'Remove bookmark' });
+    expect(stored().map(({ title: storedTitle }) => storedTitle)).toEqual([kept]);
+  });
+
   it('is disabled while the view has no address yet', async () => {
     renderScreen(<BrowserPage url="https://example.com/" />, harness);
     const button = await screen.findByRole('button', { name: 'Add bookmark' });
@@ -137,6 +149,30 @@ describe('the browser view', () => {
     expect(decide('tel:+2', true, 'other')).toBe(false);
     expect(decide('tel:+3', true, 'click')).toBe(false);
     await waitFor(() => expect(harness.platform.launcher.opened).toEqual(['tel:+3']));
+  });
+
+  it('keeps back and forward disabled while there is nowhere to go', async () => {
+    renderScreen(<BrowserPage url="https://example.com/" />, harness);
+    const view = screen.getByTestId('web-view');
+    const disabled = () =>
+      ['Go back', 'Go forward', 'Reload'].map(
+        (name) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true,
+      );
+    await showPage('https://example.com/');
+    expect(disabled()).toEqual([true, true, false]);
+    const history = (canGoBack: boolean, canGoForward: boolean) =>
+      act(() =>
+        fireEvent(view, 'navigationStateChange', {
+          url: 'https://example.com/next',
+          title: '',
+          canGoBack,
+          canGoForward,
+        }),
+      );
+    await history(true, false);
+    expect(disabled()).toEqual([false, true, false]);
+    await history(false, true);
+    expect(disabled()).toEqual([true, false, false]);
   });
 
   it('hands a telephone link to its app and keeps the page; lets web schemes through', async () => {

@@ -23,12 +23,15 @@ export function useBrowserNavigation() {
           }),
         ),
     },
-    /** Opens the browser view on an address, or on a search for words, as typed on the home screen. */
-    openInBrowser: (text: string) =>
-      router.push(
-        AppPageExtension.location(APP_PAGE.ovrixBrowserOpenBrowser, {
-          url: homeAddress(text, urls.homeSearchHost),
-        }),
-      ),
+    /**
+     * Opens the browser view on an address, or on a search for words, as typed on the home
+     * screen; false, opening nothing, for an address that cannot be opened.
+     */
+    openInBrowser: (text: string): boolean => {
+      const url = homeAddress(text, urls.homeSearchHost);
+      if (url === undefined) return false;
+      router.push(AppPageExtension.location(APP_PAGE.ovrixBrowserOpenBrowser, { url }));
+      return true;
+    },
   };
 }

@@ -12,22 +12,34 @@ import { debugLog, errorText } from '@/core/utils/log';
 import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
 import { viewAddress } from '@/features/browser/rules/addresses';
 import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
+import { AddressError } from '@/features/browser/views/widgets/address-error';
 import { BookmarkButton } from '@/features/browser/views/widgets/bookmark-button';
 import { PrivateWebView } from '@/platform/web-view';
-import type { PrivateWebViewHandle } from '@/platform/web-view/types';
+import type { NavigationState, PrivateWebViewHandle } from '@/platform/web-view/types';
 import { AppBar } from '@/ui/components/app-bar';
 import { AppBarTitle } from '@/ui/components/app-bar-title';
 
-/** Back, forward and reload: each acts on the web view once it has been created. */
+/**
+ * Back, forward and reload: each acts on the web view once it has been created, back and
+ * forward only while there is a page to go to.
+ */
 const HISTORY_BUTTONS: readonly {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   act: (view: PrivateWebViewHandle) => void;
+  can: (state: NavigationState) => boolean;
 }[] = [
-  { icon: 'arrow-back', label: 'Go back', act: (view) => view.goBack() },
-  { icon: 'arrow-forward', label: 'Go forward', act: (view) => view.goForward() },
-  { icon: 'refresh', label: 'Reload', act: (view) => view.reload() },
+  { icon: 'arrow-back', label: 'Go back', act: (view) => view.goBack(), can: (s) => s.canGoBack },
+  {
+    icon: 'arrow-forward',
+    label: 'Go forward',
+    act: (view) => view.goForward(),
+    can: (s) => s.canGoForward,
+  },
+  { icon: 'refresh', label: 'Reload', act: (view) => view.reload(), can: () => true },
 ];
+
+const NOWHERE: NavigationState = { canGoBack: false, canGoForward: false };
 
 /** The largest 24-bit value: a tile colour is drawn below it. */
 const COLOR_RANGE = 16777215;
@@ -50,6 +62,8 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
   const urlRef = useRef('');
   const [progress, setProgress] = useState(0);
   const [addressText, setAddressText] = useState('');
+  const [refused, setRefused] = useState(false);
+  const [navigation, setNavigation] = useState(NOWHERE);
   const policy = useSchemePolicy();
 
   // One callback for the view's life: a new one at each render would detach and attach again.
@@ -97,7 +111,12 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
             url={openedUrl}
             accessibilityLabel={t('Web page')}
             onShouldStartLoad={(target, facts) => policy.allows(target, facts)}
-            onLoadStart={showAddress}
+            onLoadStart={(address) => {
+              setRefused(false);
+              showAddress(address);
+            }}
+            onLoadRefused={() => setRefused(true)}
+            onNavigationState={setNavigation}
             onLoadStop={(address) => {
               endRefreshing();
               showAddress(address);
@@ -125,7 +144,11 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
             mode="outlined"
             dense
             value={addressText}
-            onChangeText={setAddressText}
+            error={refused}
+            onChangeText={(typed) => {
+              setAddressText(typed);
+              setRefused(false);
+            }}
             onSubmitEditing={() => view?.load(viewAddress(addressText, urls.viewSearchUrl))}
             editable={view !== null}
             accessibilityLabel={t('Address')}
@@ -138,14 +161,15 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
             activeOutlineColor={cssColor(colors.blue)}
             outlineStyle={styles.outline}
           />
+          <AddressError visible={refused} />
         </View>
         <View style={styles.buttons}>
-          {HISTORY_BUTTONS.map(({ icon, label, act }) => (
+          {HISTORY_BUTTONS.map(({ icon, label, act, can }) => (
             <IconButton
               key={icon}
               icon={({ size }) => <MaterialIcons name={icon} size={size} color={black} />}
               accessibilityLabel={t(label)}
-              disabled={view === null}
+              disabled={view === null || !can(navigation)}
               onPress={() => view && act(view)}
             />
           ))}

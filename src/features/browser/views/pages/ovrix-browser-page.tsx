@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useColors, useTypeface, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
+import { AddressError } from '@/features/browser/views/widgets/address-error';
 import { BookmarkArea } from '@/features/browser/views/widgets/bookmark-area';
 import { Animation } from '@/ui/components/animation';
 import { AppBar } from '@/ui/components/app-bar';
@@ -66,42 +67,53 @@ export function OvrixBrowserPage() {
   );
 }
 
-/** The home screen's address field: no validation, no autocorrection; done submits it. */
-function AddressField({ onSubmit }: { onSubmit: (text: string) => void }) {
+/**
+ * The home screen's address field: no autocorrection; done submits it. An address that cannot
+ * be opened is said under the field, which keeps the text, until the text changes.
+ */
+function AddressField({ onSubmit }: { onSubmit: (text: string) => boolean }) {
   const { t } = useTranslation();
   const colors = useColors();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const [refused, setRefused] = useState(false);
   const label = t('Type a URL or Keyword to open');
   return (
-    // On the web its focus ring is drawn around the rounded outline (public/index.html).
-    <View style={styles.fieldRing} {...OUTLINED_FIELD_RING}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => onSubmit(text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="done"
-        left={
-          <TextInput.Icon
-            icon={({ size }) => (
-              <MaterialIcons name="security" size={size} color={cssColor(colors.black)} />
-            )}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
-        }
-        outlineColor={cssColor(colors.grey)}
-        activeOutlineColor={cssColor(colors.blue)}
-        outlineStyle={focused ? styles.focusedOutline : styles.outline}
-      />
-    </View>
+    <>
+      {/* On the web its focus ring is drawn around the rounded outline (public/index.html). */}
+      <View style={styles.fieldRing} {...OUTLINED_FIELD_RING}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          value={text}
+          error={refused}
+          onChangeText={(typed) => {
+            setText(typed);
+            setRefused(false);
+          }}
+          onSubmitEditing={() => setRefused(!onSubmit(text))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+          left={
+            <TextInput.Icon
+              icon={({ size }) => (
+                <MaterialIcons name="security" size={size} color={cssColor(colors.black)} />
+              )}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          }
+          outlineColor={cssColor(colors.grey)}
+          activeOutlineColor={cssColor(colors.blue)}
+          outlineStyle={focused || refused ? styles.focusedOutline : styles.outline}
+        />
+      </View>
+      <AddressError visible={refused} />
+    </>
   );
 }
 
