@@ -113,6 +113,10 @@ describe('the page viewer shows only the product own pages', () => {
     ['no address', '/browser?title=Privacy%20Policy'],
     ['two addresses', `/browser?title=a&url=x&url=${encodeURIComponent('https://bank.example/')}`],
     ['an address that cannot be decoded', '/browser?title=a&url=%E0%A4%A'],
+    [
+      'a title that could not be decoded',
+      `/browser?title=%EF%BF%BD&url=${encodeURIComponent('https://bank.example/')}`,
+    ],
   ])('a viewer location with %s stands, for the viewer to show its error page', (_, location) => {
     expect(resolveLocation(location, context('android'))).toEqual({ location });
   });

@@ -24,18 +24,27 @@ function pathOf(location: string): string {
   return location.replace(/[?#].*$/s, '');
 }
 
-/** The values of `key` in a location's query; undefined when one cannot be decoded. */
+/**
+ * What decoding leaves of escaped bytes that are no UTF-8 text: a value that holds it could not
+ * be decoded.
+ */
+const UNDECODABLE = '\uFFFD';
+
+/** The values of `key` in a location's query; undefined when any value cannot be decoded. */
 function queryValues(location: string, key: string): string[] | undefined {
   const query = /\?([^#]*)/s.exec(location)?.[1] ?? '';
   const values: string[] = [];
   for (const pair of query.split('&')) {
     const at = pair.indexOf('=');
     const [name, value] = at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+    let decoded: string;
     try {
-      if (decodeURIComponent(name) === key) values.push(decodeURIComponent(value));
+      decoded = decodeURIComponent(value);
     } catch {
       return undefined;
     }
+    if (decoded.includes(UNDECODABLE)) return undefined;
+    if (name === key) values.push(decoded);
   }
   return values;
 }
