@@ -31,7 +31,10 @@ test('the out-of-service page shows at every location, and nothing leads away fr
   await axe.check();
   await screenshot(page, 'out-of-service');
 
+  // A page of the product's own is read over the gate; Back returns to it.
   await page.getByRole('link', { name: 'tell us' }).click();
+  await expect(page).toHaveURL(/\/browser\?/);
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/out-of-service$/);
   await expect(outOfServiceTitle(page)).toBeVisible();
 

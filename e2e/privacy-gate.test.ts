@@ -9,7 +9,7 @@ test.use({ appBuild: 'iosPreview' });
 const privacyTitle = (page: Page) =>
   page.getByRole('heading', { name: 'Your Privacy is Important' });
 
-test('the privacy page comes first, its links lead back to it, accepting opens the app for good', async ({
+test('the privacy page comes first, its links open the policy over it, accepting opens the app for good', async ({
   page,
   axe,
 }) => {
@@ -23,7 +23,7 @@ test('the privacy page comes first, its links lead back to it, accepting opens t
   await page.getByText('Nothing else is written to your phone.').dblclick();
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 
-  // Before the consent every location, a link of the notice included, ends on the notice.
+  // Before the consent every location but the product's own pages in the viewer ends on the notice.
   for (const address of ['/connect', '/settings', '/out-of-service', '/browser?title=x&url=y']) {
     await page.goto(address);
     await expect(page).toHaveURL(/\/privacy$/);
@@ -34,6 +34,12 @@ test('the privacy page comes first, its links lead back to it, accepting opens t
     `/browser?title=Privacy%20Policy&url=${encodeURIComponent(`${new URL(page.url()).origin}/site/privacy-policy`)}`,
   );
   await policy.click();
+  await expect(page).toHaveURL(/\/browser\?/);
+  await expect(
+    page.frameLocator('iframe[title="Privacy Policy"]').getByRole('heading', { level: 1 }),
+  ).toHaveText('Privacy Policy');
+  await screenshot(page, 'privacy-policy-over-the-gate');
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/privacy$/);
   await expect(privacyTitle(page)).toBeVisible();
 
