@@ -1,7 +1,7 @@
 /**
- * Routing: a table of paths with a handler per method, CORS preflights of the app's origins, 404 for unknown paths
- * below the service's own prefixes, 405 with `Allow` for a method a path does not take, and a
- * fallback (the web app) for every other GET.
+ * Routing: a table of paths with a handler per method, CORS preflights of the app's origins,
+ * 404 for unknown paths below the service's own prefixes, 405 with `Allow` for a method a path
+ * does not take, and a fallback (the web app) for every other GET.
  */
 import { type Exchange, type Handler, HttpError } from './http';
 

@@ -6,9 +6,10 @@
  * history holds none of them; back and forward walk the view's own list.
  *
  * A framed page tells the app nothing unless it sends messages: the dev service's own pages
- * report their title and address when shown, and hand over the links the person follows. A
- * report counts only from the origin of the address it names; a framed page runs in an opaque
- * origin, so in this frame none does, and the address stays the one the app loaded.
+ * hand over the links the person follows, which the app then loads itself, and report their
+ * title and address. A report counts only from the origin of the address it names; a framed
+ * page runs in an opaque origin, so in this frame none does, and the address stays the last
+ * one the app loaded.
  */
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
