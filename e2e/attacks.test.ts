@@ -196,6 +196,36 @@ test.describe('addresses the view refuses, said on screen', () => {
     });
   }
 
+  for (const size of [
+    { width: 400, height: 800 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the home field and the view say it at ${size.width}x${size.height}`, async ({
+      page: p,
+    }) => {
+      await p.setViewportSize(size);
+      await p.goto('/ovrix-browser');
+      const home = p.getByRole('textbox', { name: 'Type a URL or Keyword to open' });
+      await home.fill('http://');
+      await home.press('Enter');
+      await expect(p.getByRole('alert')).toHaveText(REFUSED);
+      await expect(p).toHaveURL(/\/ovrix-browser$/);
+      await screenshot(p, `browser-home-refused-${size.width}x${size.height}`);
+
+      await home.fill(`${origins.reporting}/`);
+      await home.press('Enter');
+      await expect(frame(p).getByRole('heading', { name: 'Reporting page' })).toBeVisible();
+      // Nowhere to go yet: back and forward are disabled, reload is not.
+      await expect(p.getByRole('button', { name: 'Go back' })).toBeDisabled();
+      await expect(p.getByRole('button', { name: 'Go forward' })).toBeDisabled();
+      await expect(p.getByRole('button', { name: 'Reload' })).toBeEnabled();
+      await addressField(p).fill('ftp://x');
+      await addressField(p).press('Enter');
+      await expect(p.getByRole('alert')).toHaveText(REFUSED);
+      await screenshot(p, `browser-view-refused-${size.width}x${size.height}`);
+    });
+  }
+
   test('a host and a port opens as an http address', async ({ page: p }) => {
     const hostAndPort = origins.silent.replace('http://', '');
     await p.goto(`/ovrix-browser/open?url=${encodeURIComponent(`${origins.reporting}/`)}`);

@@ -41,6 +41,9 @@ const HISTORY_BUTTONS: readonly {
 
 const NOWHERE: NavigationState = { canGoBack: false, canGoForward: false };
 
+/** The opacity of a disabled control's content, as in material. */
+const DISABLED_OPACITY = 0.38;
+
 /** The largest 24-bit value: a tile colour is drawn below it. */
 const COLOR_RANGE = 16777215;
 
@@ -82,6 +85,8 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
   };
   const endRefreshing = () => viewRef.current?.endRefreshing();
   const black = cssColor(colors.black);
+  // A button with nowhere to go looks so, as material dims a disabled control.
+  const dimmedBlack = cssColor(colors.black, DISABLED_OPACITY);
   const fail = (what: string) => (error: unknown) => debugLog(`${what}: ${errorText(error)}`);
 
   const addBookmark = async () => {
@@ -164,15 +169,20 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
           <AddressError visible={refused} />
         </View>
         <View style={styles.buttons}>
-          {HISTORY_BUTTONS.map(({ icon, label, act, can }) => (
-            <IconButton
-              key={icon}
-              icon={({ size }) => <MaterialIcons name={icon} size={size} color={black} />}
-              accessibilityLabel={t(label)}
-              disabled={view === null || !can(navigation)}
-              onPress={() => view && act(view)}
-            />
-          ))}
+          {HISTORY_BUTTONS.map(({ icon, label, act, can }) => {
+            const disabled = view === null || !can(navigation);
+            return (
+              <IconButton
+                key={icon}
+                icon={({ size }) => (
+                  <MaterialIcons name={icon} size={size} color={disabled ? dimmedBlack : black} />
+                )}
+                accessibilityLabel={t(label)}
+                disabled={disabled}
+                onPress={() => view && act(view)}
+              />
+            );
+          })}
           <BookmarkButton
             url={url}
             disabled={view === null}
