@@ -191,6 +191,7 @@ describe.each([
     expect(local?.projects[0]?.modules.map(({ classifier }) => classifier)).toEqual([
       'com.ovrixvpn.vpnservice.OvrixVpnServiceModule',
       'com.ovrixvpn.vpnservice.OvrixProcessModule',
+      'com.ovrixvpn.vpnservice.OvrixWebCookiesModule',
     ]);
     const apple = JSON.parse(await project().autolinked('apple')) as {
       modules: { packageName: string; pods: { podName: string }[]; modules: { class: string }[] }[];

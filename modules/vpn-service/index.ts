@@ -1,12 +1,13 @@
 /**
- * OvrixVPN's native module: the platform's IKEv2 client (`OvrixVpnService`) and the process
- * exit (`OvrixProcess`). This file only types and loads them; what the app makes of their
+ * OvrixVPN's native module: the platform's IKEv2 client (`OvrixVpnService`), the process exit
+ * (`OvrixProcess`) and, on Android, the web views' cookie store (`OvrixWebCookies`). This file only types and loads them; what the app makes of their
  * states lives with the app's VPN layer.
  */
 import { requireOptionalNativeModule } from 'expo';
 
 export const VPN_MODULE_NAME = 'OvrixVpnService';
 export const PROCESS_MODULE_NAME = 'OvrixProcess';
+export const WEB_COOKIES_MODULE_NAME = 'OvrixWebCookies';
 
 /** The event that carries each new state of the platform's VPN profile. */
 export const STATE_EVENT = 'onStateChanged';
@@ -32,6 +33,12 @@ export type NativeProcessModule = {
   exit(status: number): void;
 };
 
+/** Android only: the one cookie store of the app's web views. */
+export type NativeWebCookiesModule = {
+  /** Removes every cookie and writes the store out. */
+  clearCookies(): Promise<void>;
+};
+
 /** The VPN module, or null in a build without it. */
 export function loadVpnModule(): NativeVpnModule | null {
   return requireOptionalNativeModule<NativeVpnModule>(VPN_MODULE_NAME);
@@ -40,4 +47,9 @@ export function loadVpnModule(): NativeVpnModule | null {
 /** The process module, or null in a build without it. */
 export function loadProcessModule(): NativeProcessModule | null {
   return requireOptionalNativeModule<NativeProcessModule>(PROCESS_MODULE_NAME);
+}
+
+/** The web cookies module, or null in a build without it (and on iOS). */
+export function loadWebCookiesModule(): NativeWebCookiesModule | null {
+  return requireOptionalNativeModule<NativeWebCookiesModule>(WEB_COOKIES_MODULE_NAME);
 }

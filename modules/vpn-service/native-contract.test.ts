@@ -13,7 +13,7 @@ import { RAW_BY_VPN_STATUS } from '../../src/platform/vpn/types';
 import { FakeVpnModule } from '../../src/testing/fake-vpn-module';
 import { kotlinNames, swiftNames, type NativeNames } from '../../tools/native-checks/native-names';
 
-import { PROCESS_MODULE_NAME, STATE_EVENT, VPN_MODULE_NAME } from '.';
+import { PROCESS_MODULE_NAME, STATE_EVENT, VPN_MODULE_NAME, WEB_COOKIES_MODULE_NAME } from '.';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: () => null }));
 
@@ -52,6 +52,7 @@ function listenerPayloadKeys(type: ts.TypeLiteralNode): string[] {
 
 const vpnType = declaredType('NativeVpnModule');
 const processType = declaredType('NativeProcessModule');
+const webCookiesType = declaredType('NativeWebCookiesModule');
 const expected: Record<string, NativeNames> = {
   [VPN_MODULE_NAME]: {
     module: VPN_MODULE_NAME,
@@ -73,14 +74,24 @@ const sorted = (names: NativeNames): NativeNames => ({
   events: [...names.events].sort(),
 });
 
+/** Android's web views share one cookie store, which only its own module empties. */
+const androidOnly: Record<string, NativeNames> = {
+  [WEB_COOKIES_MODULE_NAME]: {
+    module: WEB_COOKIES_MODULE_NAME,
+    functions: memberNames(webCookiesType),
+    events: [],
+    payloads: {},
+  },
+};
+
 describe.each([
-  ['Kotlin', () => kotlinNames(path.join(here, 'android'))],
-  ['Swift', () => swiftNames(path.join(here, 'ios'))],
-])('the %s sources', (_, names) => {
+  ['Kotlin', () => kotlinNames(path.join(here, 'android')), { ...expected, ...androidOnly }],
+  ['Swift', () => swiftNames(path.join(here, 'ios')), expected],
+])('the %s sources', (_, names, modules) => {
   test('give the module, function, event and payload names that index.ts types', () => {
     const found = Object.fromEntries(names().map((module) => [module.module, sorted(module)]));
     expect(found).toEqual(
-      Object.fromEntries(Object.entries(expected).map(([name, module]) => [name, sorted(module)])),
+      Object.fromEntries(Object.entries(modules).map(([name, module]) => [name, sorted(module)])),
     );
   });
 });

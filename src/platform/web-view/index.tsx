@@ -3,6 +3,10 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { debugLog } from '@/core/utils/log';
+
+import { loadWebCookiesModule } from '../../../modules/vpn-service';
+
 import { navigationFacts } from './navigation-facts';
 import type { PrivateWebViewHandle, PrivateWebViewProps } from './types';
 
@@ -11,6 +15,20 @@ import type { PrivateWebViewHandle, PrivateWebViewProps } from './types';
  * method, which is GET either way, tells the two apart for the view.
  */
 type Source = { uri: string; method?: 'GET' };
+
+function clearCookiesOfClosedView(): void {
+  if (Platform.OS !== 'android') return;
+  const cookies = loadWebCookiesModule();
+  if (cookies === null) {
+    debugLog("This build cannot empty the web views' cookie store as a view closes");
+    return;
+  }
+  cookies
+    .clearCookies()
+    .catch((error: unknown) =>
+      debugLog(`The web views' cookies could not be removed: ${String(error)}`),
+    );
+}
 
 export function PrivateWebView({
   url,
@@ -36,6 +54,10 @@ export function PrivateWebView({
 
   // The cache is cleared as the view starts (Android; iOS keeps none in private mode).
   useEffect(() => view.current?.clearCache?.(true), []);
+  // Android's private mode empties the one cookie store only as a view starts: a closing view
+  // empties it too, so nothing of the visit outlives the view. (On iOS each private view has a
+  // store of its own, which ends with it.)
+  useEffect(() => () => clearCookiesOfClosedView(), []);
 
   useImperativeHandle(
     ref,
