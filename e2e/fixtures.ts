@@ -78,7 +78,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ devService }, use) => {
       const state = await fetch(`${devService.url}/vpn/status`).then((r) => r.json());
       if ((state as { status?: string }).status !== 'disconnected') {
-        await fetch(`${devService.url}/vpn/disconnect`, { method: 'POST' }).then((r) => r.text());
+        // The gateway takes JSON only, as the app sends it.
+        const reset = await fetch(`${devService.url}/vpn/disconnect`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        });
+        await reset.text();
+        if (!reset.ok) throw new Error(`the gateway refused the reset: ${reset.status}`);
       }
       await use();
     },
