@@ -29,11 +29,16 @@ const BUILD_FRAMES = 30;
 const radioWithId = (group: HTMLElement, id: string) =>
   group.querySelector<HTMLElement>(`[id="${id}"]`);
 
-/** Focuses the radio with `id` inside `group` once it is there: a long list builds it later. */
-function focusWhenBuilt(group: HTMLElement, id: string, frames = BUILD_FRAMES): void {
+/** Runs `act` on the radio with `id` inside `group` once it is there: a long list builds it later. */
+function whenBuilt(
+  group: HTMLElement,
+  id: string,
+  act: (radio: HTMLElement) => void,
+  frames = BUILD_FRAMES,
+): void {
   const radio = radioWithId(group, id);
-  if (radio) radio.focus();
-  else if (frames > 0) requestAnimationFrame(() => focusWhenBuilt(group, id, frames - 1));
+  if (radio) act(radio);
+  else if (frames > 0) requestAnimationFrame(() => whenBuilt(group, id, act, frames - 1));
 }
 
 /**
@@ -50,24 +55,32 @@ export function useRadioGroupKeys(group: RefObject<View | null>, rows?: RadioRow
     // On the web a view's ref is its element.
     const element = group.current as unknown as HTMLElement | null;
     if (!element) return undefined;
+    // The radio the keys last moved to while it was still being built: keys pressed before it
+    // takes the focus act from it, not from the radio the focus is leaving.
+    let pending: string | undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       const focused = event.target as HTMLElement;
       if (focused.getAttribute?.('role') !== 'radio' || !element.contains(focused)) return;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.key === ' ') {
         event.preventDefault();
-        focused.click();
+        if (pending === undefined) focused.click();
+        else whenBuilt(element, pending, (radio) => radio.click());
         return;
       }
       if (count !== undefined && idPrefix !== undefined && reveal) {
-        const index = Number(focused.id.slice(idPrefix.length));
-        const target = keyTarget(event.key, index, count);
-        if (target === undefined || !focused.id.startsWith(idPrefix)) return;
+        const from = pending ?? focused.id;
+        const target = keyTarget(event.key, Number(from.slice(idPrefix.length)), count);
+        if (target === undefined || !from.startsWith(idPrefix)) return;
         event.preventDefault();
         const id = `${idPrefix}${target}`;
         // A radio on the page takes the focus at once; one not built yet is shown first.
         if (!radioWithId(element, id)) reveal(target);
-        focusWhenBuilt(element, id);
+        pending = id;
+        whenBuilt(element, id, (radio) => {
+          if (pending === id) pending = undefined;
+          radio.focus();
+        });
         return;
       }
       const radios = [...element.querySelectorAll<HTMLElement>('[role="radio"]')];
