@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const prettierConfig = require('eslint-config-prettier');
 
 /**
@@ -40,6 +41,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports are followed through the @/ alias and the platform variants, as tsc follows them.
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: { extensions: allExtensions },
+      },
+    },
+  },
+  {
     rules: {
       // The icon library's index brings every icon set (and its glyph table) into the web bundle.
       'no-restricted-syntax': [
@@ -50,6 +60,8 @@ module.exports = defineConfig([
             "Import each icon set by its own path, such as '@expo/vector-icons/MaterialIcons'.",
         },
       ],
+      // A module never reaches itself through its imports: each layer stands on the ones below.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/order': [
         'error',
         {
