@@ -8,7 +8,7 @@ import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
 import { BookmarkModelAdapter } from '@/features/browser/models';
 import {
-  browserBookmarkControllerProvider,
+  browserBookmarkController,
   browserBookmarksProvider,
 } from '@/features/browser/providers/browser-bookmark-providers';
 import { documentsDirectory } from '@/platform/fs';
@@ -22,10 +22,10 @@ const bookmarks = {
     await boxStore.openBox(BoxName.bookmarks);
   },
   async add(color: number, title: string | undefined, url: string): Promise<void> {
-    await store.get(browserBookmarkControllerProvider).addBookmark(color, title, url);
+    await browserBookmarkController(store).addBookmark(color, title, url);
   },
   async remove(url: string): Promise<void> {
-    await store.get(browserBookmarkControllerProvider).deleteBookmark(url);
+    await browserBookmarkController(store).deleteBookmark(url);
   },
   async list(): Promise<{ title: string; url: string; color: number }[]> {
     const models = await store.get(browserBookmarksProvider);

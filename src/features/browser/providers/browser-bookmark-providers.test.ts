@@ -8,7 +8,7 @@ import { boxStore } from '@/core/services/storage/box';
 import { BrowserBookmarkController } from '@/features/browser/controllers/browser-bookmark-controller';
 import { BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
 import {
-  browserBookmarkControllerProvider,
+  browserBookmarkController,
   browserBookmarkRepositoryProvider,
   browserBookmarksProvider,
 } from '@/features/browser/providers/browser-bookmark-providers';
@@ -28,7 +28,7 @@ describe('the bookmarks', () => {
     boxStore.init(dir());
     await boxStore.openBox(BoxName.bookmarks);
     const state = createStore();
-    return { state, controller: state.get(browserBookmarkControllerProvider) };
+    return { state, controller: browserBookmarkController(state) };
   }
 
   afterEach(async () => {
@@ -101,7 +101,7 @@ describe('the bookmarks', () => {
     await controller.addBookmark(1, 'A', 'https://a.example/');
     expect((await state.get(browserBookmarksProvider)).map(({ title }) => title)).toEqual(['A']);
     expect(await other.get(browserBookmarksProvider)).toEqual([]);
-    await other.get(browserBookmarkControllerProvider).deleteBookmark('https://a.example/');
+    await browserBookmarkController(other).deleteBookmark('https://a.example/');
     expect(await other.get(browserBookmarksProvider)).toEqual([]);
   });
 
@@ -109,7 +109,7 @@ describe('the bookmarks', () => {
     boxStore.init(dir());
     const state = createStore();
     await expect(state.get(browserBookmarksProvider)).rejects.toThrow('not open');
-    const controller = state.get(browserBookmarkControllerProvider);
+    const controller = browserBookmarkController(state);
     await expect(controller.addBookmark(1, 'A', 'https://a.example/')).rejects.toThrow('not open');
     await expect(controller.deleteBookmark('https://a.example/')).rejects.toThrow('not open');
   });
@@ -118,7 +118,7 @@ describe('the bookmarks', () => {
     const { state, controller } = await start();
     const repository = state.get(browserBookmarkRepositoryProvider);
     expect(state.get(browserBookmarkRepositoryProvider)).toBe(repository);
-    expect(state.get(browserBookmarkControllerProvider)).toBe(controller);
+    expect(browserBookmarkController(state)).toBe(controller);
     await controller.addBookmark(1, 'A', 'https://a.example/');
     await controller.deleteBookmark('https://a.example/');
     expect(repository.cachedBookmarks.map(({ title }) => title)).toEqual(['A']);

@@ -1,5 +1,6 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
 
+import { perStore } from '@/core/app/process-state';
 import { BrowserBookmarkController } from '@/features/browser/controllers/browser-bookmark-controller';
 import type { BookmarkModel } from '@/features/browser/models';
 import { BrowserBookmarkRepository } from '@/features/browser/repositories/browser-bookmark-repository';
@@ -10,17 +11,6 @@ export const browserBookmarkRepositoryProvider = atom(() => new BrowserBookmarkR
 /** Raised by the controller after every add or delete; the list is recomputed on each raise. */
 const bookmarksRevision = atom(0);
 
-/**
- * The refresh of the bookmark list, bound to the store that first asks for it. An atom's value
- * cannot write to its store, so the store hands the function in when it starts using this atom,
- * the way jotai's own `unwrap` binds its refresh. It is first asked for by a refresh, outside
- * every atom read, where a store may change.
- */
-const bookmarksRefresh = atom<readonly [refresh: () => void]>([() => undefined]);
-bookmarksRefresh.INTERNAL_onInit = (store) => {
-  store.set(bookmarksRefresh, [() => store.set(bookmarksRevision, (revision) => revision + 1)]);
-};
-
 /** The bookmarks in the order they were added: loading, error or data (read it via `loadable`). */
 export const browserBookmarksProvider = atom(async (get): Promise<BookmarkModel[]> => {
   get(bookmarksRevision);
@@ -28,14 +18,18 @@ export const browserBookmarksProvider = atom(async (get): Promise<BookmarkModel[
 });
 
 /**
- * The bookmark controller of a store, one per repository: `store.get(browserBookmarkControllerProvider)`,
- * or `useAtomValue(browserBookmarkControllerProvider)` in a screen. Its refresh recomputes that
- * store's bookmark list.
+ * The bookmark controller of a store, one per store and repository: `browserBookmarkController(store)`,
+ * or `useBrowserBookmarkController()` in a screen. Its refresh recomputes that store's bookmark list.
  */
-export const browserBookmarkControllerProvider = atom(
-  (get) =>
+export const browserBookmarkController = perStore(
+  (store) =>
     new BrowserBookmarkController(
-      () => get(bookmarksRefresh)[0](),
-      get(browserBookmarkRepositoryProvider),
+      () => store.set(bookmarksRevision, (revision) => revision + 1),
+      store.get(browserBookmarkRepositoryProvider),
     ),
 );
+
+/** The bookmark controller of the screen's store. */
+export function useBrowserBookmarkController(): BrowserBookmarkController {
+  return browserBookmarkController(useStore());
+}

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BoxName } from '@/core/constants/storage-keys';
 import { boxStore } from '@/core/services/storage/box';
 import { type BookmarkModel, BookmarkModelAdapter } from '@/features/browser/models';
-import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
+import { browserBookmarkController } from '@/features/browser/providers/browser-bookmark-providers';
 import { BrowserPage } from '@/features/browser/views/pages/browser-page';
 import { FakeLauncher } from '@/testing/fake-platform';
 import { renderScreen, setUpApp, type ScreenHarness } from '@/testing/render-screen';
@@ -53,7 +53,7 @@ async function showPage(url: string, title = '') {
 
 describe('the bookmark toggle', () => {
   it('is filled for a page bookmarked twice, and one tap removes one of the two', async () => {
-    const controller = harness.store.get(browserBookmarkControllerProvider);
+    const controller = browserBookmarkController(harness.store);
     await controller.addBookmark(0x111111, 'First', 'https://example.com/a');
     await controller.addBookmark(0x222222, 'Second', 'https://example.com/a');
     renderScreen(<BrowserPage url="https://example.com/a" />, harness);

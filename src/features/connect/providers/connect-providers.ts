@@ -1,7 +1,7 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
 import type { Server } from 'ovrixvpn-api';
 
-import type { AppStore } from '@/core/app/process-state';
+import { type AppStore, perStore } from '@/core/app/process-state';
 import { debugLog, errorText } from '@/core/utils/log';
 import { settle } from '@/core/utils/promise';
 import { ConnectController } from '@/features/connect/controllers/connect-controller';
@@ -73,9 +73,17 @@ export class ServerStateNofitifer {
    * fails, even at once, is logged and the selection is made all the same.
    */
   changeServer(server: Server): void {
-    settle(() => new ConnectRepository(platformServices().vpn).disconnect()).catch(
-      (error: unknown) => debugLog(`Disconnect failed: ${errorText(error)}`),
+    settle(() => this.store.get(connectRepositoryProvider).disconnect()).catch((error: unknown) =>
+      debugLog(`Disconnect failed: ${errorText(error)}`),
     );
     this.store.set(serverStateNotifierProvider, server);
   }
+}
+
+/** The selected-server holder of a store, one per store. */
+export const serverStateNotifier = perStore((store) => new ServerStateNofitifer(store));
+
+/** The selected-server holder of the screen's store. */
+export function useServerStateNotifier(): ServerStateNofitifer {
+  return serverStateNotifier(useStore());
 }

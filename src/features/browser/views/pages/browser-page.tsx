@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useColors, useSchemePolicy, useUnits, useUrls } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
-import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
+import { useBrowserBookmarkController } from '@/features/browser/providers/browser-bookmark-providers';
 import { viewAddress } from '@/features/browser/rules/addresses';
 import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
 import { AddressError } from '@/features/browser/views/widgets/address-error';
@@ -57,7 +56,7 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
   const units = useUnits();
   const colors = useColors();
   const urls = useUrls();
-  const bookmarks = useAtomValue(browserBookmarkControllerProvider);
+  const bookmarks = useBrowserBookmarkController();
   const { helpAction } = useBrowserNavigation();
   const [view, setView] = useState<PrivateWebViewHandle | null>(null);
   const viewRef = useRef<PrivateWebViewHandle | null>(null);
@@ -84,9 +83,9 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
     setAddressText(address);
   };
   const endRefreshing = () => viewRef.current?.endRefreshing();
-  const black = cssColor(colors.black);
+  const black = cssColor(colors.text);
   // A button with nowhere to go looks so, as material dims a disabled control.
-  const dimmedBlack = cssColor(colors.black, DISABLED_OPACITY);
+  const dimmedBlack = cssColor(colors.text, DISABLED_OPACITY);
   const fail = (what: string) => (error: unknown) => debugLog(`${what}: ${errorText(error)}`);
 
   const addBookmark = async () => {
@@ -133,12 +132,12 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
               setAddressText(urlRef.current);
             }}
             onHistoryChange={showAddress}
-            pullToRefresh={{ color: cssColor(colors.pink) }}
+            pullToRefresh={{ color: cssColor(colors.refreshIndicator) }}
           />
           {progress < 1 && (
             <ProgressBar
               progress={progress}
-              color={cssColor(colors.blue)}
+              color={cssColor(colors.accent)}
               style={styles.progress}
               accessibilityLabel={t('Loading the page')}
             />
@@ -162,8 +161,8 @@ export function BrowserPage({ url: openedUrl }: { url: string }) {
             autoCapitalize="none"
             returnKeyType="go"
             contentStyle={{ paddingHorizontal: units.w(5) }}
-            outlineColor={cssColor(colors.grey)}
-            activeOutlineColor={cssColor(colors.blue)}
+            outlineColor={cssColor(colors.textMuted)}
+            activeOutlineColor={cssColor(colors.accent)}
             outlineStyle={styles.outline}
           />
           <AddressError visible={refused} />

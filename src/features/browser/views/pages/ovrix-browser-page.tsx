@@ -25,7 +25,7 @@ export function OvrixBrowserPage() {
   const colors = useColors();
   const typeface = useTypeface();
   const { helpAction, openInBrowser } = useBrowserNavigation();
-  const black = cssColor(colors.black);
+  const black = cssColor(colors.text);
   return (
     <SheetHost>
       <View style={styles.page}>
@@ -101,14 +101,14 @@ function AddressField({ onSubmit }: { onSubmit: (text: string) => boolean }) {
           left={
             <TextInput.Icon
               icon={({ size }) => (
-                <MaterialIcons name="security" size={size} color={cssColor(colors.black)} />
+                <MaterialIcons name="security" size={size} color={cssColor(colors.text)} />
               )}
               accessibilityElementsHidden
               importantForAccessibility="no"
             />
           }
-          outlineColor={cssColor(colors.grey)}
-          activeOutlineColor={cssColor(colors.blue)}
+          outlineColor={cssColor(colors.textMuted)}
+          activeOutlineColor={cssColor(colors.accent)}
           outlineStyle={focused || refused ? styles.focusedOutline : styles.outline}
         />
       </View>

@@ -44,7 +44,7 @@ function ErrorText() {
       accessibilityRole="alert"
       style={[
         resolveTextStyle(theme.textTheme.bodyMedium, units),
-        { color: cssColor(colors.black) },
+        { color: cssColor(colors.text) },
       ]}
     >
       ERROR
@@ -63,7 +63,7 @@ function NoBookmarks() {
         <Animation source={BOOKMARK_ANIMATION} loop={false} />
       </View>
       <View style={styles.emptyText}>
-        <Text style={[typeface('700', units.sp(12)), { color: cssColor(colors.black) }]}>
+        <Text style={[typeface('700', units.sp(12)), { color: cssColor(colors.text) }]}>
           {t('No Bookmarks')}
         </Text>
       </View>
@@ -107,7 +107,7 @@ function BookmarkTile({ bookmark, onPress }: { bookmark: BookmarkModel; onPress:
   const units = useUnits();
   const colors = useColors();
   const label = tileLabel(bookmark.url);
-  const textColor = tileTextTone(bookmark.color) === 'black' ? colors.black : colors.white;
+  const textColor = tileTextTone(bookmark.color) === 'black' ? colors.text : colors.textOnColor;
   // Four columns across the body (90 % of the width), each tile inside its margin.
   const side = units.w(90) / 4 - 2 * units.w(2);
   return (

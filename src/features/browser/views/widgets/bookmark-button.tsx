@@ -31,7 +31,7 @@ export function BookmarkButton({
   const { t } = useTranslation();
   const colors = useColors();
   const bookmarks = useAtomValue(bookmarksLoadable);
-  const black = cssColor(colors.black);
+  const black = cssColor(colors.text);
   const address = normalizeUrl(url);
   const saved =
     bookmarks.state === 'hasData' &&

@@ -8,7 +8,6 @@ import {
   BottomSheetView,
   useBottomSheetTimingConfigs,
 } from '@gorhom/bottom-sheet';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,7 +17,7 @@ import { useColors, useTapGuard, useTypeface, useUnits, useUrlLauncher } from '@
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import type { BookmarkModel } from '@/features/browser/models';
-import { browserBookmarkControllerProvider } from '@/features/browser/providers/browser-bookmark-providers';
+import { useBrowserBookmarkController } from '@/features/browser/providers/browser-bookmark-providers';
 
 export type BookmarkSheetHandle = { present(): void };
 
@@ -42,7 +41,7 @@ export function BookmarkSheet({
   const typeface = useTypeface();
   const insets = useSafeAreaInsets();
   const launcher = useUrlLauncher();
-  const controller = useAtomValue(browserBookmarkControllerProvider);
+  const controller = useBrowserBookmarkController();
   const modal = useRef<BottomSheetModal>(null);
   const animationConfigs = useBottomSheetTimingConfigs({ duration: 200 });
   // The sheet, its drag bar and its backdrop speak the app's language. The sheet is a region of
@@ -73,13 +72,13 @@ export function BookmarkSheet({
           })
           .finally(close),
   );
-  const text = (color = colors.black) => [
+  const text = (color = colors.text) => [
     typeface('400', units.sp(10)),
     { color: cssColor(color) },
   ];
   const recommended = `${t('Open on ')}${t('OVRIXBrowser').toUpperCase()}${t(' ~ recommended')}`;
   const icon = (node: (size: number, color: string) => ReactNode) =>
-    node(units.sp(20), cssColor(colors.black));
+    node(units.sp(20), cssColor(colors.text));
 
   return (
     <BottomSheetModal
@@ -109,11 +108,11 @@ export function BookmarkSheet({
               <Text style={text()}>
                 {t('Open on ')}
                 <Text
-                  style={[typeface('700', units.sp(10)), { color: cssColor(colors.deepPurple) }]}
+                  style={[typeface('700', units.sp(10)), { color: cssColor(colors.sheetTitle) }]}
                 >
                   {t('OVRIXBrowser').toUpperCase()}
                 </Text>
-                <Text style={text(colors.grey)}>{t(' ~ recommended')}</Text>
+                <Text style={text(colors.textMuted)}>{t(' ~ recommended')}</Text>
               </Text>
             </SheetRow>
             <SheetRow
@@ -151,7 +150,7 @@ function DragBar() {
   const colors = useColors();
   return (
     <View style={styles.dragArea} aria-hidden>
-      <View style={[styles.dragBar, { backgroundColor: cssColor(colors.grey) }]} />
+      <View style={[styles.dragBar, { backgroundColor: cssColor(colors.textMuted) }]} />
     </View>
   );
 }
@@ -161,7 +160,7 @@ function Panel({ style }: BottomSheetBackgroundProps) {
   return (
     <View
       pointerEvents="none"
-      style={[style, styles.panel, { backgroundColor: cssColor(colors.white) }]}
+      style={[style, styles.panel, { backgroundColor: cssColor(colors.surface) }]}
     />
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TFunction } from 'i18next';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { Server } from 'ovrixvpn-api';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -23,7 +23,7 @@ import { cssColor } from '@/core/utils/color';
 import {
   serversProvider,
   serverStateNotifierProvider,
-  ServerStateNofitifer,
+  useServerStateNotifier,
 } from '@/features/connect/providers/connect-providers';
 import { ServerListFailure } from '@/features/connect/views/widgets/server-list-failure';
 import { AppBar } from '@/ui/components/app-bar';
@@ -38,7 +38,7 @@ export function ServerListPage() {
   const { t } = useTranslation();
   const units = useUnits();
   const theme = useThemeData();
-  const black = cssColor(useColors().black);
+  const black = cssColor(useColors().text);
   return (
     <View style={styles.page}>
       <AppBar
@@ -141,9 +141,8 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
   const { t } = useTranslation();
   const units = useUnits();
   const look = useRowLook();
-  const store = useStore();
   const selected = useAtomValue(serverStateNotifierProvider);
-  const notifier = useMemo(() => new ServerStateNofitifer(store), [store]);
+  const notifier = useServerStateNotifier();
   const places = useMemo(() => countryPlaces(servers), [servers]);
   const group = useRef<View>(null);
   const list = useRef<FlatList<Server>>(null);
