@@ -23,7 +23,7 @@ const over = (colour: Rgb, alpha: number, base: Rgb): Rgb =>
   colour.map((channel, i) => Math.round(channel * alpha + base[i]! * (1 - alpha))) as Rgb;
 
 const colors = new AppColorConstants();
-const white = rgb(colors.white);
+const white = rgb(colors.surface);
 const onWhite = (name: string, argb: number): ColourPair => ({
   name: `${name} on white`,
   text: rgb(argb),
@@ -41,15 +41,19 @@ const onTint = (name: string, argb: number): ColourPair => ({
  * white passes and is not among them.
  */
 export const FIXED_COLOUR_PAIRS: readonly ColourPair[] = [
-  onWhite('amber status', colors.amber),
-  onWhite('connected status', colors.connected),
-  onWhite('red status', colors.red),
-  onTint('disconnected status', colors.disconnected),
-  onTint('amber status', colors.amber),
-  onTint('connected status', colors.connected),
-  onTint('red status', colors.red),
-  { name: 'banner white on green', text: white, background: rgb(colors.green) },
-  { name: "bookmark sheet's grey on white", text: rgb(colors.grey), background: white },
+  onWhite('amber status', colors.status.connecting),
+  onWhite('connected status', colors.status.connected),
+  onWhite('red status', colors.status.error),
+  onTint('disconnected status', colors.status.disconnected),
+  onTint('amber status', colors.status.connecting),
+  onTint('connected status', colors.status.connected),
+  onTint('red status', colors.status.error),
+  {
+    name: 'banner white on green',
+    text: rgb(colors.textOnColor),
+    background: rgb(colors.browserBanner),
+  },
+  { name: "bookmark sheet's grey on white", text: rgb(colors.textMuted), background: white },
 ];
 
 /** What marks a bookmark tile's label, whose colour the design fixes by a rule (below). */
@@ -85,7 +89,7 @@ export function isTileLabelByRule(node: NodeResult): boolean {
   const [text, background] = [parseHex(data?.fgColor), parseHex(data?.bgColor)];
   if (!text || !background || !node.html.includes(`data-testid="${TILE_LABEL_ID}"`)) return false;
   const tone = tileTextTone((background[0] << 16) | (background[1] << 8) | background[2]);
-  return same(text, tone === 'black' ? rgb(colors.black) : white);
+  return same(text, tone === 'black' ? rgb(colors.text) : rgb(colors.textOnColor));
 }
 
 /** The violations left once the fixed colour pairs and the tile rule are excused. */

@@ -1,8 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { App } from '@/core/app/app';
 import { initTranslations, translations } from '@/core/i18n/i18n';
-import { registry } from '@/core/services/service-registry';
 import { BadStatusError } from '@/core/utils/failure-kind';
 import { errorText } from '@/core/utils/log';
 import {
@@ -83,6 +81,6 @@ test('a country name from the directory is shown as it stands where it is no tex
 });
 
 test('the browser banner promises no browsing history', () => {
-  renderScreen(<OvrixBrowserBanner app={registry.get(App)} />, harness);
+  renderScreen(<OvrixBrowserBanner />, harness);
   expect(screen.getByText('İzlenmeyin. OVRIX Browser hiçbir tarama geçmişi tutmaz.')).toBeTruthy();
 });

@@ -2,19 +2,17 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConstants } from '@/core/constants/app-color-constants';
+import { useColors } from '@/core/hooks/app-services';
 import { useTypeface } from '@/core/themes/theme-context';
 import { cssColor } from '@/core/utils/color';
-
-// The frame stands before the registry is filled: its colours are the constants themselves.
-const colors = new AppColorConstants();
 
 /** Width of the web preview's phone-sized column. */
 export const WEB_COLUMN_WIDTH = 430;
 
 /**
  * The space the app is given. On the web the app is a preview of the phone app: a phone-sized
- * column in the middle of the window.
+ * column in the middle of the window, over the page's own dark backdrop (public/index.html),
+ * which stands before the registry is filled.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
@@ -29,9 +27,13 @@ export function AppFrame({ children }: { children: ReactNode }) {
 export function WebPreviewNotice() {
   const { t } = useTranslation();
   const typeface = useTypeface();
+  const colors = useColors();
   if (Platform.OS !== 'web') return null;
   return (
-    <Text style={[styles.notice, typeface('400', 11)]} accessibilityRole="text">
+    <Text
+      style={[styles.notice, typeface('400', 11), { color: cssColor(colors.webNotice) }]}
+      accessibilityRole="text"
+    >
       {t('Web preview: your traffic is not tunnelled in the browser.')}
     </Text>
   );
@@ -39,11 +41,10 @@ export function WebPreviewNotice() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: cssColor(colors.webBackdrop), alignItems: 'center' },
+  backdrop: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_WIDTH, overflow: 'hidden' },
   notice: {
     fontSize: 11,
-    color: cssColor(colors.webNotice),
     textAlign: 'center',
     paddingVertical: 2,
   },

@@ -15,7 +15,7 @@ export class AppThemeAppBarTheme {
     });
     return {
       ...base,
-      iconColor: this.colors.white,
+      iconColor: this.colors.textOnColor,
       titleTextStyle: { ...titleLarge, color: this.colors.appBarTitle, fontSize: 20 },
     };
   }

@@ -14,7 +14,7 @@ export function AppBarTitle({ text, bold = false }: { text: string; bold?: boole
   return (
     <Text
       numberOfLines={1}
-      style={[resolveTextStyle(style, units), { color: cssColor(colors.black) }]}
+      style={[resolveTextStyle(style, units), { color: cssColor(colors.text) }]}
     >
       {text}
     </Text>

@@ -43,7 +43,7 @@ export function MoreBelowScroll({ children }: { children: ReactNode }) {
     setView((current) => ({ ...current, offset }));
   };
   const background = cssColor(colors.scaffoldBackground);
-  const ink = cssColor(colors.black);
+  const ink = cssColor(colors.text);
 
   return (
     <View style={styles.frame}>

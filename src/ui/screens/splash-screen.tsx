@@ -34,7 +34,7 @@ export const SplashScreen = memo(function SplashScreen({ onShown }: { onShown?: 
       style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
       accessibilityLabel={t('OvrixVPN is starting')}
     >
-      <Logo tint={colors.logoBlue} width={units.w(40)} onShown={onShown} />
+      <Logo tint={colors.logo} width={units.w(40)} onShown={onShown} />
       <View style={{ height: units.h(2) }} />
       <ProgressLine width={units.w(40)} label={t('Starting')} />
     </View>

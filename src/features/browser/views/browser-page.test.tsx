@@ -73,7 +73,7 @@ describe('the bookmark toggle', () => {
     ${'Add bookmark'}    | ${['Help']}
     ${'Remove bookmark'} | ${['First']}
   `('takes a double tap on "$first" as one tap', async ({ first, stays }) => {
-    const controller = harness.store.get(browserBookmarkControllerProvider);
+    const controller = browserBookmarkController(harness.store);
     if (first === 'Remove bookmark') {
       await controller.addBookmark(0x111111, 'First', 'https://example.com/help');
       await controller.addBookmark(0x222222, 'Second', 'https://example.com/help');

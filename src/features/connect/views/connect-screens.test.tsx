@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiRequestError, type Server } from 'ovrixvpn-api';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { App } from '@/core/app/app';
-import { registry } from '@/core/services/service-registry';
 import {
   initialServerRequestProvider,
   serversRepositoryProvider,
@@ -103,7 +101,7 @@ describe('the power button', () => {
     renderScreen(
       <>
         <VpnButton />
-        <OvrixBrowserBanner app={registry.get(App)} />
+        <OvrixBrowserBanner />
       </>,
       harness,
     );

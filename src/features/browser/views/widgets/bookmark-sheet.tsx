@@ -72,10 +72,7 @@ export function BookmarkSheet({
           })
           .finally(close),
   );
-  const text = (color = colors.text) => [
-    typeface('400', units.sp(10)),
-    { color: cssColor(color) },
-  ];
+  const text = (color = colors.text) => [typeface('400', units.sp(10)), { color: cssColor(color) }];
   const recommended = `${t('Open on ')}${t('OVRIXBrowser').toUpperCase()}${t(' ~ recommended')}`;
   const icon = (node: (size: number, color: string) => ReactNode) =>
     node(units.sp(20), cssColor(colors.text));

@@ -5,7 +5,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPreviewNotice } from '@/core/app/app-frame';
-import { useApp, useUnits, useVpn } from '@/core/hooks';
+import { useColors, useRouter, useUnits, useVpn } from '@/core/hooks';
 import { EMPHASIZED, useAnimatedColor } from '@/core/hooks/use-animated-color';
 import { cssColor } from '@/core/utils/color';
 import { startStatusFeed } from '@/features/connect/providers/status-feed';
@@ -22,7 +22,8 @@ import { Logo } from '@/ui/components/logo';
 export function ConnectPage() {
   const { t } = useTranslation();
   const store = useStore();
-  const app = useApp();
+  const colors = useColors();
+  const router = useRouter();
   const vpn = useVpn();
   useEffect(() => startStatusFeed(store, vpn), [store, vpn]);
 
@@ -30,17 +31,17 @@ export function ConnectPage() {
   const insets = useSafeAreaInsets();
   const { color, text } = useStatusLook();
   const header = useAnimatedColor(color, 600, EMPHASIZED);
-  const white = cssColor(app.constants.colors.white);
+  const white = cssColor(colors.textOnColor);
 
   return (
     <View style={styles.page}>
       <Animated.View style={[styles.header, { backgroundColor: header }]}>
         <AppBar
-          title={<Logo tint={app.constants.colors.white} height={units.h(2)} />}
+          title={<Logo tint={colors.textOnColor} height={units.h(2)} />}
           leading={{
             icon: 'settings',
             label: t('Settings'),
-            onPress: () => app.routes.router.push(AppPageExtension.location(APP_PAGE.settings)),
+            onPress: () => router.push(AppPageExtension.location(APP_PAGE.settings)),
           }}
           iconColor={white}
         />
@@ -71,7 +72,7 @@ export function ConnectPage() {
         <View style={styles.lower}>
           <View />
           <ConnectionInfo />
-          <OvrixBrowserBanner app={app} />
+          <OvrixBrowserBanner />
           <WebPreviewNotice />
         </View>
       </ScrollView>

@@ -13,9 +13,9 @@ export function ServerListFailure({ error }: { error: unknown }) {
     <DirectoryFailure
       error={error}
       onRetry={retry}
-      color={cssColor(colors.black)}
-      buttonColor={cssColor(colors.disconnected)}
-      buttonTextColor={cssColor(colors.white)}
+      color={cssColor(colors.text)}
+      buttonColor={cssColor(colors.action)}
+      buttonTextColor={cssColor(colors.textOnColor)}
     />
   );
 }

@@ -40,7 +40,7 @@ export function GateScreen({ title, button, document, onButton }: GateScreenProp
 
   return (
     <View style={styles.page}>
-      <AppBar title={<Text style={large}>{t(title)}</Text>} iconColor={cssColor(colors.black)} />
+      <AppBar title={<Text style={large}>{t(title)}</Text>} iconColor={cssColor(colors.text)} />
       <View role="main" style={[styles.body, { paddingHorizontal: units.w(3.5) }]}>
         <View style={styles.document}>
           {source === undefined ? (

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppColorConstants } from '@/core/constants/app-color-constants';
 import { useColors, useRouter, useThemeData, useUnits, useUrls } from '@/core/hooks';
 import { resolveTextStyle } from '@/core/themes/paper-theme';
 import { cssColor } from '@/core/utils/color';
@@ -13,7 +14,7 @@ type Row = {
   /** The row's title: a translation key. */
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
-  color: 'green' | 'blue' | 'deepPurple' | 'deepOrange';
+  color: keyof AppColorConstants['settingsIcon'];
   /** The viewer's title, shown as written. */
   title: string;
   /** The page of the product's web site. */
@@ -24,22 +25,22 @@ const ROWS: readonly Row[] = [
   {
     label: 'Privacy Policy',
     icon: 'privacy-tip',
-    color: 'green',
+    color: 'privacyPolicy',
     title: 'Privacy Policy',
     pageName: 'privacy-policy',
   },
-  { label: 'Rate It', icon: 'star', color: 'blue', title: 'Rate IT', pageName: 'rate-it' },
+  { label: 'Rate It', icon: 'star', color: 'rateIt', title: 'Rate IT', pageName: 'rate-it' },
   {
     label: 'Terms of Use',
     icon: 'file-copy',
-    color: 'deepPurple',
+    color: 'termsOfUse',
     title: 'Terms of Use',
     pageName: 'terms-of-use',
   },
   {
     label: 'Feedback',
     icon: 'animation',
-    color: 'deepOrange',
+    color: 'feedback',
     title: 'Feedback',
     pageName: 'feedback',
   },
@@ -55,15 +56,11 @@ export function SettingScreen() {
   const router = useRouter();
   const text = [
     resolveTextStyle(theme.textTheme.bodyLarge, units),
-    { color: cssColor(colors.black) },
+    { color: cssColor(colors.text) },
   ];
   return (
     <View style={styles.page}>
-      <AppBar
-        back
-        iconColor={cssColor(colors.black)}
-        title={<AppBarTitle text={t('Settings')} />}
-      />
+      <AppBar back iconColor={cssColor(colors.text)} title={<AppBarTitle text={t('Settings')} />} />
       <View
         role="main"
         aria-label={t('Settings')}
@@ -84,7 +81,11 @@ export function SettingScreen() {
               )
             }
           >
-            <MaterialIcons name={row.icon} size={24} color={cssColor(colors[row.color])} />
+            <MaterialIcons
+              name={row.icon}
+              size={24}
+              color={cssColor(colors.settingsIcon[row.color])}
+            />
             <Text style={text}>{t(row.label)}</Text>
           </Pressable>
         ))}

@@ -30,7 +30,7 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
   }, [web]);
   return (
     <View style={styles.page}>
-      <AppBar back iconColor={cssColor(colors.black)} title={<AppBarTitle text={title} bold />} />
+      <AppBar back iconColor={cssColor(colors.text)} title={<AppBarTitle text={title} bold />} />
       <SafeAreaView
         role="main"
         aria-label={title}

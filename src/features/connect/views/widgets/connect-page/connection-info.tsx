@@ -60,7 +60,7 @@ export function ConnectionInfo() {
           <View
             style={[
               styles.card,
-              { borderColor: cssColor(color), backgroundColor: cssColor(colors.white) },
+              { borderColor: cssColor(color), backgroundColor: cssColor(colors.surface) },
             ]}
           >
             <ChangeStrip strip={strip} accent={accent} />
@@ -81,7 +81,7 @@ export function ConnectionInfo() {
       <View
         style={[
           styles.card,
-          { borderColor: cssColor(color), backgroundColor: cssColor(colors.white) },
+          { borderColor: cssColor(color), backgroundColor: cssColor(colors.surface) },
         ]}
       >
         <View style={styles.location}>
@@ -99,7 +99,7 @@ export function ConnectionInfo() {
           <MaterialIcons
             name="signal-wifi-4-bar"
             size={units.sp(15)}
-            color={cssColor(colors.green)}
+            color={cssColor(colors.signal)}
             aria-hidden
           />
         </View>

@@ -2,26 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { App } from '@/core/app/app';
-import { useTypeface, useUnits } from '@/core/hooks';
+import { useColors, useRouter, useTypeface, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { pressFeedback } from '@/ui/components/press-feedback';
 
 /** The green banner on the connect screen that opens the private browser. */
-export function OvrixBrowserBanner({ app }: { app: App }) {
+export function OvrixBrowserBanner() {
   const { t } = useTranslation();
   const units = useUnits();
   const typeface = useTypeface();
-  const { colors } = app.constants;
-  const green = cssColor(colors.green);
-  const white = cssColor(colors.white);
+  const colors = useColors();
+  const router = useRouter();
+  const green = cssColor(colors.browserBanner);
+  const white = cssColor(colors.textOnColor);
   const title = t('OVRIXBrowser ~ Secure & Hide');
   const subtitle = t("Do not be tracked. OVRIX Browser doesn't keep any link history.");
   return (
     <Pressable
-      onPress={() => app.routes.router.push(AppPageExtension.location(APP_PAGE.ovrixBrowser))}
-      android_ripple={{ color: cssColor(colors.white, 0.3) }}
+      onPress={() => router.push(AppPageExtension.location(APP_PAGE.ovrixBrowser))}
+      android_ripple={{ color: cssColor(colors.textOnColor, 0.3) }}
       style={(state) => [
         styles.pill,
         styles.row,

@@ -46,7 +46,7 @@ function NoServer() {
   const store = useStore();
   const request = useAtomValue(initialServerRequestProvider);
   const { color } = useStatusLook();
-  const white = cssColor(colors.white);
+  const white = cssColor(colors.textOnColor);
   return (
     <View style={{ flex: 1, marginHorizontal: units.w(5), marginVertical: units.h(3) }}>
       {request.state === 'inFlight' ? (
@@ -80,8 +80,9 @@ export function VpnButton() {
   const typeface = useTypeface();
   const server = useAtomValue(serverStateNotifierProvider);
   const controller = useAtomValue(connectControllerProvider);
-  const { status, color, text } = useStatusLook();
-  const animated = useAnimatedColor(color, ANIMATION_MS);
+  const { status, text } = useStatusLook();
+  const face = colors.powerButton[status];
+  const animated = useAnimatedColor(face, ANIMATION_MS);
   // In a small button (a short window) the icon and the text shrink to stay inside the inner disc.
   const [inner, setInner] = useState<number>();
   const connects = tapConnects(status);
@@ -105,13 +106,13 @@ export function VpnButton() {
   );
   if (!server) return <NoServer />;
 
-  const halfWhite = cssColor(colors.white, 0.5);
+  const halfWhite = cssColor(colors.surface, 0.5);
 
   return (
     <View style={styles.area}>
       <Pressable
         onPress={onPress}
-        android_ripple={{ color: cssColor(color, 0.2), borderless: false }}
+        android_ripple={{ color: cssColor(face, 0.2), borderless: false }}
         style={(state) => [styles.outer, { backgroundColor: halfWhite }, pressFeedback(state)]}
         accessibilityRole="button"
         accessibilityLabel={text}
@@ -120,7 +121,7 @@ export function VpnButton() {
       >
         <View style={[styles.disc, styles.middle, { backgroundColor: halfWhite }]} />
         <View
-          style={[styles.disc, styles.inner, { backgroundColor: cssColor(colors.white) }]}
+          style={[styles.disc, styles.inner, { backgroundColor: cssColor(colors.surface) }]}
           onLayout={(event) => setInner(event.nativeEvent.layout.width)}
         >
           <AnimatedIcon
