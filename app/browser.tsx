@@ -6,8 +6,6 @@ const WebViewPage = lazyScreen('page viewer', () =>
   import('@/routes/browser-screens').then((module) => module.WebViewPage),
 );
 
-export default pageRoute(
-  APP_PAGE.webViewPage,
-  ({ title = '', url = '' }) => <WebViewPage title={title} url={url} />,
-  ['title', 'url'],
-);
+export default pageRoute(APP_PAGE.webViewPage, ({ title, url }) => (
+  <WebViewPage title={title} url={url} />
+));

@@ -6,8 +6,4 @@ const BrowserPage = lazyScreen('browser view', () =>
   import('@/routes/browser-screens').then((module) => module.BrowserPage),
 );
 
-export default pageRoute(
-  APP_PAGE.ovrixBrowserOpenBrowser,
-  ({ url = '' }) => <BrowserPage url={url} />,
-  ['url'],
-);
+export default pageRoute(APP_PAGE.ovrixBrowserOpenBrowser, ({ url }) => <BrowserPage url={url} />);

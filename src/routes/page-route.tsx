@@ -8,7 +8,7 @@ import { useAppConfig, useRouter } from '@/core/hooks';
 import { ErrorScreen } from '@/ui/screens/error-screen';
 
 import { usePageTitle } from './page-title';
-import { AppPageExtension, type APP_PAGE } from './pages';
+import { AppPageExtension, type APP_PAGE, type PageParams } from './pages';
 
 type Params = Record<string, string>;
 type RouteParams = Record<string, string | string[] | undefined>;
@@ -118,17 +118,17 @@ function Guarded({ location, children }: { location: string; children: () => Rea
  * The route component of a page: guarded, with its required query parameters read (a missing,
  * repeated or undecodable one shows the error page), and reported as it enters the stack.
  */
-export function pageRoute(
-  page: APP_PAGE,
-  render: (params: Params) => ReactNode,
-  required: readonly string[] = [],
+export function pageRoute<P extends APP_PAGE>(
+  page: P,
+  render: (params: PageParams[P]) => ReactNode,
 ) {
+  const required = AppPageExtension.paramsOf(page);
   function PageRoute() {
     // The route's own parameters, decoded once from the location. (The search-params hook
     // decodes them a second time, which turns a "%2B" inside a value into a space.)
     const route = useRoute();
     const params = (route.params ?? {}) as RouteParams;
-    const location = AppPageExtension.location(page) + queryOf(params);
+    const location = AppPageExtension.location(page as APP_PAGE) + queryOf(params);
     return (
       <Guarded location={location}>
         {() => {
@@ -143,7 +143,7 @@ export function pageRoute(
               location={location}
               screenName={AppPageExtension.screenName(page, values)}
             >
-              {render(values)}
+              {render(values as PageParams[P])}
             </EnteredPage>
           );
         }}

@@ -10,21 +10,42 @@ export enum APP_PAGE {
   outOfService = 'outOfService',
 }
 
-type RouteEntry = {
+/** The query values each page takes, all required; a page without any takes none. */
+export type PageParams = {
+  [APP_PAGE.connect]: NoParams;
+  [APP_PAGE.serverList]: NoParams;
+  [APP_PAGE.ovrixBrowser]: NoParams;
+  [APP_PAGE.ovrixBrowserOpenBrowser]: { url: string };
+  [APP_PAGE.webViewPage]: { title: string; url: string };
+  [APP_PAGE.settings]: NoParams;
+  [APP_PAGE.privacy]: NoParams;
+  [APP_PAGE.outOfService]: NoParams;
+};
+type NoParams = Record<never, string>;
+
+/** The query of a page's location: none for a page without query values. */
+export type PageQuery<P extends APP_PAGE> = keyof PageParams[P] extends never
+  ? []
+  : [query: PageParams[P]];
+
+type RouteEntry<P extends APP_PAGE> = {
   path: string;
   name: string;
   location: string;
   parent?: APP_PAGE;
   /** The text key of what the screen is called (the page viewer is called by its title). */
   screenName?: string;
+  /** The names of the page's query values, as its route reads them. */
+  params: readonly (keyof PageParams[P] & string)[];
 };
 
-const ROUTES: Record<APP_PAGE, RouteEntry> = {
+const ROUTES: { [P in APP_PAGE]: RouteEntry<P> } = {
   [APP_PAGE.connect]: {
     path: '/connect',
     name: 'connect',
     location: '/connect',
     screenName: 'Connect',
+    params: [],
   },
   [APP_PAGE.serverList]: {
     path: 'server-list',
@@ -32,12 +53,14 @@ const ROUTES: Record<APP_PAGE, RouteEntry> = {
     location: '/connect/server-list',
     parent: APP_PAGE.connect,
     screenName: 'Change Location',
+    params: [],
   },
   [APP_PAGE.ovrixBrowser]: {
     path: '/ovrix-browser',
     name: 'ovrix_browser',
     location: '/ovrix-browser',
     screenName: 'OVRIXBrowser',
+    params: [],
   },
   [APP_PAGE.ovrixBrowserOpenBrowser]: {
     path: 'open',
@@ -45,25 +68,34 @@ const ROUTES: Record<APP_PAGE, RouteEntry> = {
     location: '/ovrix-browser/open',
     parent: APP_PAGE.ovrixBrowser,
     screenName: 'Web page',
+    params: ['url'],
   },
-  [APP_PAGE.webViewPage]: { path: '/browser', name: 'browser', location: '/browser' },
+  [APP_PAGE.webViewPage]: {
+    path: '/browser',
+    name: 'browser',
+    location: '/browser',
+    params: ['title', 'url'],
+  },
   [APP_PAGE.settings]: {
     path: '/settings',
     name: 'settings',
     location: '/settings',
     screenName: 'Settings',
+    params: [],
   },
   [APP_PAGE.privacy]: {
     path: '/privacy',
     name: 'privacy',
     location: '/privacy',
     screenName: 'Your Privacy is Important',
+    params: [],
   },
   [APP_PAGE.outOfService]: {
     path: '/out-of-service',
     name: 'out-of-service',
     location: '/out-of-service',
     screenName: 'Out of Service Your Location',
+    params: [],
   },
 };
 
@@ -100,10 +132,11 @@ export const AppPageExtension = {
 
   /**
    * The location of a page with its query values, such as "/connect/server-list" or
-   * "/ovrix-browser/open?url=https%3A%2F%2Fexample.com". Screens navigate only to these.
+   * "/ovrix-browser/open?url=https%3A%2F%2Fexample.com". Screens navigate only to these; a
+   * query value missing or unknown to the page does not compile.
    */
-  location(page: APP_PAGE, query: Readonly<Record<string, string>> = {}): string {
-    const pairs = Object.entries(query).map(
+  location<P extends APP_PAGE>(page: P, ...[query]: PageQuery<P>): string {
+    const pairs = Object.entries(query ?? {}).map(
       ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
     );
     return pairs.length === 0
@@ -118,6 +151,11 @@ export const AppPageExtension = {
     return ROUTES[page].screenName ?? params.title ?? '';
   },
 
+  /** The names of the query values a page's route reads. */
+  paramsOf<P extends APP_PAGE>(page: P): readonly (keyof PageParams[P] & string)[] {
+    return ROUTES[page].params;
+  },
+
   /** The parent page of a child route. */
   parentOf(page: APP_PAGE): APP_PAGE | undefined {
     return ROUTES[page].parent;
@@ -128,6 +166,3 @@ export const AppPageExtension = {
     return Object.values(APP_PAGE).find((page) => ROUTES[page].location === path);
   },
 };
-
-export const routePath = AppPageExtension.routePath;
-export const routeName = AppPageExtension.routeName;

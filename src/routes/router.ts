@@ -8,7 +8,7 @@ import { registry } from '@/core/services/service-registry';
 import { platformServices } from '@/platform';
 import { Preferences } from '@/platform/preferences/preferences';
 
-import { ERROR_LOCATION, routeName, type APP_PAGE } from './pages';
+import { AppPageExtension, ERROR_LOCATION, type APP_PAGE } from './pages';
 import { resolveLocation, type GuardContext, type Resolved } from './redirect-guard';
 import { RouteAnalyticsObserver } from './route-analytics-observer';
 
@@ -70,7 +70,7 @@ export class AppRouter {
   pageEntered(page: APP_PAGE, location: string): void {
     this.landed();
     this.stack.push(location);
-    this.observer.didPush(routeName(page));
+    this.observer.didPush(AppPageExtension.routeName(page));
   }
 
   /** Called by each page as it leaves the stack. */
