@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors, useTypeface, useUnits } from '@/core/hooks';
+import { useColors, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { useBrowserNavigation } from '@/features/browser/views/use-browser-navigation';
 import { AddressError } from '@/features/browser/views/widgets/address-error';
@@ -15,6 +15,7 @@ import { AppBar } from '@/ui/components/app-bar';
 import { BrowserLogo } from '@/ui/components/browser-logo';
 import { OUTLINED_FIELD_RING } from '@/ui/components/focus-ring';
 import { SheetHost } from '@/ui/components/sheet-host';
+import { Text } from '@/ui/components/text';
 
 const SECURITY_ANIMATION = require('../../../../../assets/lottie_files/security.json');
 
@@ -23,7 +24,6 @@ export function OvrixBrowserPage() {
   const { t } = useTranslation();
   const units = useUnits();
   const colors = useColors();
-  const typeface = useTypeface();
   const { helpAction, openInBrowser } = useBrowserNavigation();
   const black = cssColor(colors.text);
   return (
@@ -50,10 +50,7 @@ export function OvrixBrowserPage() {
           </View>
           <View style={styles.bookmarks}>
             <View style={[styles.heading, { marginHorizontal: units.w(2) }]}>
-              <Text
-                style={[typeface('400', units.sp(10)), { color: black }]}
-                accessibilityRole="header"
-              >
+              <Text weight="400" size={10} accessibilityRole="header">
                 {t('My Bookmarks...')}
               </Text>
             </View>

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
+import { useColors, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
-import { resolveTextStyle } from '@/core/themes/paper-theme';
 import { cssColor, opaque } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import type { BookmarkModel } from '@/features/browser/models';
@@ -17,6 +16,7 @@ import {
 } from '@/features/browser/views/widgets/bookmark-sheet';
 import { Animation } from '@/ui/components/animation';
 import { Loader } from '@/ui/components/loader';
+import { Text } from '@/ui/components/text';
 
 const BOOKMARK_ANIMATION = require('../../../../../assets/lottie_files/bookmark.json');
 const bookmarksLoadable = loadableOf(browserBookmarksProvider);
@@ -36,17 +36,8 @@ export function BookmarkArea({ onOpen }: { onOpen: (url: string) => void }) {
 }
 
 function ErrorText() {
-  const colors = useColors();
-  const theme = useThemeData();
-  const units = useUnits();
   return (
-    <Text
-      accessibilityRole="alert"
-      style={[
-        resolveTextStyle(theme.textTheme.bodyMedium, units),
-        { color: cssColor(colors.text) },
-      ]}
-    >
+    <Text variant="bodyMedium" accessibilityRole="alert">
       ERROR
     </Text>
   );
@@ -54,16 +45,13 @@ function ErrorText() {
 
 function NoBookmarks() {
   const { t } = useTranslation();
-  const colors = useColors();
-  const typeface = useTypeface();
-  const units = useUnits();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyAnimation}>
         <Animation source={BOOKMARK_ANIMATION} loop={false} />
       </View>
       <View style={styles.emptyText}>
-        <Text style={[typeface('700', units.sp(12)), { color: cssColor(colors.text) }]}>
+        <Text weight="700" size={12}>
           {t('No Bookmarks')}
         </Text>
       </View>
@@ -103,7 +91,6 @@ function BookmarkGrid({
 
 /** A square in the bookmark's colour, labelled with its host in black or white. */
 function BookmarkTile({ bookmark, onPress }: { bookmark: BookmarkModel; onPress: () => void }) {
-  const theme = useThemeData();
   const units = useUnits();
   const colors = useColors();
   const label = tileLabel(bookmark.url);
@@ -126,13 +113,11 @@ function BookmarkTile({ bookmark, onPress }: { bookmark: BookmarkModel; onPress:
         style={[styles.tilePress, { padding: units.w(2) }]}
       >
         <Text
+          variant="bodySmall"
+          color={textColor}
           testID="bookmark-tile-label"
           numberOfLines={2}
-          style={[
-            resolveTextStyle(theme.textTheme.bodySmall, units),
-            styles.tileText,
-            { color: cssColor(textColor) },
-          ]}
+          style={styles.tileText}
         >
           {label}
         </Text>

@@ -10,14 +10,15 @@ import {
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors, useTapGuard, useTypeface, useUnits, useUrlLauncher } from '@/core/hooks';
+import { useColors, useTapGuard, useUnits, useUrlLauncher } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import type { BookmarkModel } from '@/features/browser/models';
 import { useBrowserBookmarkController } from '@/features/browser/providers/browser-bookmark-providers';
+import { Text } from '@/ui/components/text';
 
 export type BookmarkSheetHandle = { present(): void };
 
@@ -38,7 +39,6 @@ export function BookmarkSheet({
   const { t } = useTranslation();
   const colors = useColors();
   const units = useUnits();
-  const typeface = useTypeface();
   const insets = useSafeAreaInsets();
   const launcher = useUrlLauncher();
   const controller = useBrowserBookmarkController();
@@ -72,7 +72,6 @@ export function BookmarkSheet({
           })
           .finally(close),
   );
-  const text = (color = colors.text) => [typeface('400', units.sp(10)), { color: cssColor(color) }];
   const recommended = `${t('Open on ')}${t('OVRIXBrowser').toUpperCase()}${t(' ~ recommended')}`;
   const icon = (node: (size: number, color: string) => ReactNode) =>
     node(units.sp(20), cssColor(colors.text));
@@ -102,14 +101,14 @@ export function BookmarkSheet({
                 onOpen(bookmark.url);
               }}
             >
-              <Text style={text()}>
+              <Text weight="400" size={10}>
                 {t('Open on ')}
-                <Text
-                  style={[typeface('700', units.sp(10)), { color: cssColor(colors.sheetTitle) }]}
-                >
+                <Text weight="700" size={10} color="sheetTitle">
                   {t('OVRIXBrowser').toUpperCase()}
                 </Text>
-                <Text style={text(colors.textMuted)}>{t(' ~ recommended')}</Text>
+                <Text weight="400" size={10} color="textMuted">
+                  {t(' ~ recommended')}
+                </Text>
               </Text>
             </SheetRow>
             <SheetRow
@@ -124,7 +123,9 @@ export function BookmarkSheet({
                 close();
               }}
             >
-              <Text style={text()}>{t('Open on Default Browser')}</Text>
+              <Text weight="400" size={10}>
+                {t('Open on Default Browser')}
+              </Text>
             </SheetRow>
             <SheetRow
               label={t('Remove from Bookmark')}
@@ -133,7 +134,9 @@ export function BookmarkSheet({
               ))}
               onPress={remove}
             >
-              <Text style={text()}>{t('Remove from Bookmark')}</Text>
+              <Text weight="400" size={10}>
+                {t('Remove from Bookmark')}
+              </Text>
             </SheetRow>
           </>
         )}

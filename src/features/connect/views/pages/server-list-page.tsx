@@ -18,7 +18,6 @@ import {
 import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
 import { loadableOf } from '@/core/hooks/loadable';
 import { outsideText } from '@/core/i18n/i18n';
-import { resolveTextStyle } from '@/core/themes/paper-theme';
 import { cssColor } from '@/core/utils/color';
 import {
   serversProvider,
@@ -30,6 +29,7 @@ import { AppBar } from '@/ui/components/app-bar';
 import { Flag } from '@/ui/components/flag';
 import { Loader } from '@/ui/components/loader';
 import { useRadioGroupKeys } from '@/ui/components/radio-group-keys';
+import { Text as AppText } from '@/ui/components/text';
 
 const serversLoadable = loadableOf(serversProvider);
 
@@ -37,18 +37,13 @@ const serversLoadable = loadableOf(serversProvider);
 export function ServerListPage() {
   const { t } = useTranslation();
   const units = useUnits();
-  const theme = useThemeData();
   const black = cssColor(useColors().text);
   return (
     <View style={styles.page}>
       <AppBar
         back
         iconColor={black}
-        title={
-          <Text style={[resolveTextStyle(theme.textTheme.titleLarge, units), { color: black }]}>
-            {t('Change Location')}
-          </Text>
-        }
+        title={<AppText variant="titleLarge">{t('Change Location')}</AppText>}
       />
       <View role="main" style={[styles.area, { paddingTop: units.h(0.6) }]}>
         <View style={[styles.area, { marginHorizontal: units.w(3) }]}>
@@ -122,15 +117,15 @@ function useRowLook(): RowLook {
     () => ({
       height:
         Math.max(ROW_CONTENT_HEIGHT, Math.ceil(units.sp(11) * fontScale * LINE_HEIGHT)) + ROW_EDGES,
-      background: cssColor(colors.white),
+      background: cssColor(colors.surface),
       outline: cssColor(colors.serverRowOutline),
-      selectedOutline: cssColor(colors.connected),
+      selectedOutline: cssColor(colors.selection),
       countryStyle: StyleSheet.flatten([
         styles.country,
         typeface('700', units.sp(11)),
-        { color: cssColor(colors.black) },
+        { color: cssColor(colors.text) },
       ]),
-      accent: cssColor(colors.connected),
+      accent: cssColor(colors.selection),
       radioOff: theme.base.colors.onSurfaceVariant,
     }),
     [colors, theme, typeface, units, fontScale],

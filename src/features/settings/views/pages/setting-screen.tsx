@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppColorConstants } from '@/core/constants/app-color-constants';
-import { useColors, useRouter, useThemeData, useUnits, useUrls } from '@/core/hooks';
-import { resolveTextStyle } from '@/core/themes/paper-theme';
+import { useColors, useRouter, useUnits, useUrls } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { AppBar } from '@/ui/components/app-bar';
 import { AppBarTitle } from '@/ui/components/app-bar-title';
+import { Text } from '@/ui/components/text';
 
 type Row = {
   /** The row's title: a translation key. */
@@ -50,14 +50,9 @@ const ROWS: readonly Row[] = [
 export function SettingScreen() {
   const { t } = useTranslation();
   const units = useUnits();
-  const theme = useThemeData();
   const colors = useColors();
   const urls = useUrls();
   const router = useRouter();
-  const text = [
-    resolveTextStyle(theme.textTheme.bodyLarge, units),
-    { color: cssColor(colors.text) },
-  ];
   return (
     <View style={styles.page}>
       <AppBar back iconColor={cssColor(colors.text)} title={<AppBarTitle text={t('Settings')} />} />
@@ -86,7 +81,7 @@ export function SettingScreen() {
               size={24}
               color={cssColor(colors.settingsIcon[row.color])}
             />
-            <Text style={text}>{t(row.label)}</Text>
+            <Text variant="bodyLarge">{t(row.label)}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useColors, useRouter, useTypeface, useUnits } from '@/core/hooks';
+import { useColors, useRouter, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
 import { APP_PAGE, AppPageExtension } from '@/routes/pages';
 import { pressFeedback } from '@/ui/components/press-feedback';
+import { Text } from '@/ui/components/text';
 
 /** The green banner on the connect screen that opens the private browser. */
 export function OvrixBrowserBanner() {
   const { t } = useTranslation();
   const units = useUnits();
-  const typeface = useTypeface();
   const colors = useColors();
   const router = useRouter();
   const green = cssColor(colors.browserBanner);
@@ -40,8 +40,12 @@ export function OvrixBrowserBanner() {
         <MaterialIcons name="security" size={22} color={green} aria-hidden />
       </View>
       <View style={styles.texts}>
-        <Text style={[typeface('700', units.sp(10)), { color: white }]}>{title}</Text>
-        <Text style={[typeface('400', units.sp(8)), { color: white }]}>{subtitle}</Text>
+        <Text weight="700" size={10} color="textOnColor">
+          {title}
+        </Text>
+        <Text weight="400" size={8} color="textOnColor">
+          {subtitle}
+        </Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={units.sp(12)} color={white} aria-hidden />
     </Pressable>
