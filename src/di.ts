@@ -19,9 +19,11 @@ import { Preferences } from '@/platform/preferences/preferences';
 import type { PushNotifications } from '@/platform/push/types';
 import { AppRoutes } from '@/routes/router';
 
-export const FirebaseAppToken = new ServiceToken<FirebaseApp>('FirebaseApp');
-export const RemoteConfigToken = new ServiceToken<RemoteConfig>('FirebaseRemoteConfig');
-export const OneSignalToken = new ServiceToken<PushNotifications>('OneSignal');
+// Registered for the outside services that have no class of their own; the code that uses them
+// reaches them directly, so nothing looks these up.
+const FirebaseAppToken = new ServiceToken<FirebaseApp>('FirebaseApp');
+const RemoteConfigToken = new ServiceToken<RemoteConfig>('FirebaseRemoteConfig');
+const OneSignalToken = new ServiceToken<PushNotifications>('OneSignal');
 
 /** The outside services the registry hands out; each getter is called when its builder runs. */
 export const ServicesModule = {

@@ -23,6 +23,11 @@ export type PageParams = {
 };
 type NoParams = Record<never, string>;
 
+/** The pages that take no query values. */
+export type PageWithoutParams = {
+  [P in APP_PAGE]: keyof PageParams[P] extends never ? P : never;
+}[APP_PAGE];
+
 /** The query of a page's location: none for a page without query values. */
 export type PageQuery<P extends APP_PAGE> = keyof PageParams[P] extends never
   ? []

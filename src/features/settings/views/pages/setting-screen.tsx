@@ -5,20 +5,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppColorConstants } from '@/core/constants/app-color-constants';
 import { useColors, useRouter, useUnits, useUrls } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
-import { APP_PAGE, AppPageExtension } from '@/routes/pages';
+import { APP_PAGE, AppPageExtension, type PageWithoutParams } from '@/routes/pages';
 import { AppBar } from '@/ui/components/app-bar';
 import { AppBarTitle } from '@/ui/components/app-bar-title';
 import { Text } from '@/ui/components/text';
 
-type Row = {
+/** Where a row leads: a page of the product's web site in the page viewer, or a page of the app. */
+type RowTarget =
+  | {
+      /** The viewer's title, shown as written. */
+      title: string;
+      /** The page of the product's web site. */
+      pageName: string;
+    }
+  | { page: PageWithoutParams };
+
+type Row = RowTarget & {
   /** The row's title: a translation key. */
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   color: keyof AppColorConstants['settingsIcon'];
-  /** The viewer's title, shown as written. */
-  title: string;
-  /** The page of the product's web site. */
-  pageName: string;
 };
 
 const ROWS: readonly Row[] = [
@@ -46,7 +52,7 @@ const ROWS: readonly Row[] = [
   },
 ];
 
-/** The settings: the product's web pages, each opened in the page viewer. */
+/** The settings: the product's web pages, each opened in the page viewer, and pages of the app. */
 export function SettingScreen() {
   const { t } = useTranslation();
   const units = useUnits();
@@ -63,16 +69,18 @@ export function SettingScreen() {
       >
         {ROWS.map((row) => (
           <Pressable
-            key={row.pageName}
+            key={row.label}
             accessibilityRole="button"
             accessibilityLabel={t(row.label)}
             style={styles.row}
             onPress={() =>
               router.push(
-                AppPageExtension.location(APP_PAGE.webViewPage, {
-                  title: row.title,
-                  url: urls.webPageUrl(row.pageName),
-                }),
+                'page' in row
+                  ? AppPageExtension.location(row.page)
+                  : AppPageExtension.location(APP_PAGE.webViewPage, {
+                      title: row.title,
+                      url: urls.webPageUrl(row.pageName),
+                    }),
               )
             }
           >
