@@ -61,7 +61,9 @@ module.exports = defineConfig([
         },
       ],
       // A module never reaches itself through its imports: each layer stands on the ones below.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // (The rule's shortcut over components made once per run misses a circle that the code
+      // being linted closes, as an editor's unsaved text does.)
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
       'import/order': [
         'error',
         {
