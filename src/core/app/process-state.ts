@@ -17,6 +17,23 @@ export type StatusFeedState = {
 };
 
 /**
+ * A state holder bound to one store: `holderOf(store)` makes it on the first call for that store
+ * and yields the same one after. Its work writes to the store it was taken from, so a holder is
+ * never built by a screen (which takes it through a hook) and a test's store has its own.
+ */
+export function perStore<T>(make: (store: AppStore) => T): (store: AppStore) => T {
+  const made = new WeakMap<AppStore, T>();
+  return (store) => {
+    let holder = made.get(store);
+    if (holder === undefined) {
+      holder = make(store);
+      made.set(store, holder);
+    }
+    return holder;
+  };
+}
+
+/**
  * Everything the app keeps once per process, in one object made at start. React may mount the
  * root more than once (StrictMode, fast refresh, web remounts), so what must happen once lives
  * here rather than in a component; tests start each case from a fresh one.
