@@ -17,7 +17,7 @@ export type GuardContext = {
 const OUT_OF_SERVICE = AppPageExtension.location(APP_PAGE.outOfService);
 const PRIVACY = AppPageExtension.location(APP_PAGE.privacy);
 const CONNECT = AppPageExtension.location(APP_PAGE.connect);
-const VIEWER = AppPageExtension.location(APP_PAGE.webViewPage);
+const VIEWER = AppPageExtension.routePath(APP_PAGE.webViewPage);
 
 /** The path of a location, without its query or fragment. */
 function pathOf(location: string): string {
