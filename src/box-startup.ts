@@ -1,4 +1,4 @@
-import { processState } from '@/core/app/process-state';
+import { processSlot, processState } from '@/core/app/process-state';
 import { BoxName } from '@/core/constants/storage-keys';
 import { BoxStorageService, storageServiceProvider } from '@/core/services/storage';
 import { boxStore } from '@/core/services/storage/box';
@@ -7,6 +7,9 @@ import { settle } from '@/core/utils/promise';
 import { BookmarkModelAdapter, type BookmarkModel } from '@/features/browser/models';
 import type { BoxStartup } from '@/init';
 import { documentsDirectory } from '@/platform/fs';
+
+/** Set once the bookmark codec is registered with the box store, which takes each codec once. */
+const bookmarkAdapterRegistered = processSlot<true>('bookmarkAdapterRegistered');
 
 /** The box store as the start-up uses it: the platform's documents directory, the app's boxes. */
 export const appBoxStartup: BoxStartup = {
@@ -30,9 +33,9 @@ export const appBoxStartup: BoxStartup = {
 
   registerBookmarkAdapter() {
     // A start that is tried again registers nothing twice.
-    if (processState.bookmarkAdapterRegistered) return;
+    if (bookmarkAdapterRegistered.get()) return;
     boxStore.registerAdapter(new BookmarkModelAdapter());
-    processState.bookmarkAdapterRegistered = true;
+    bookmarkAdapterRegistered.set(true);
   },
 
   async openBookmarkBox() {

@@ -1,6 +1,6 @@
 import { appBoxStartup } from '@/box-startup';
 import { App } from '@/core/app/app';
-import { oncePerProcess, processState } from '@/core/app/process-state';
+import { oncePerProcess, processSlot } from '@/core/app/process-state';
 import { AppConfig } from '@/core/config/app-config';
 import { PreferenceKey, RemoteConfigKey } from '@/core/constants/storage-keys';
 import { initTranslations } from '@/core/i18n/i18n';
@@ -21,6 +21,11 @@ export interface BoxStartup {
   registerBookmarkAdapter(): void;
   openBookmarkBox(): Promise<void>;
 }
+
+/** The registry's `App` as the start-up reads it, looked up on first read. */
+const startUpApp = processSlot<App>('startUpApp');
+/** The box store's start-up, when something other than the app's own is set (tests). */
+const boxStartup = processSlot<BoxStartup>('boxStartup');
 
 /** A start step that failed, named so the failure screen can say which. */
 export class StartStepError extends Error {
@@ -51,16 +56,16 @@ export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
 export class AppInit {
   /** The registry's `App`, looked up on first read. */
   static get app(): App {
-    return (processState.app ??= registry.get(App));
+    return startUpApp.getOrMake(() => registry.get(App));
   }
 
   static setBoxStartup(startup: BoxStartup): void {
-    processState.boxStartup = startup;
+    boxStartup.set(startup);
   }
 
   /** The box store's start-up: the app's own unless another was set (tests). */
   static get boxes(): BoxStartup {
-    return processState.boxStartup ?? appBoxStartup;
+    return boxStartup.get() ?? appBoxStartup;
   }
 
   /** Loads the preferences store and the translations in the chosen language. */

@@ -2,7 +2,7 @@
  * The outside services of the running platform, made on first use. Tests put fakes in their
  * place with `setPlatformServices`.
  */
-import { processState } from '@/core/app/process-state';
+import { processSlot } from '@/core/app/process-state';
 import { onceUntilFailure } from '@/core/utils/once';
 
 import { createAdapters } from './adapters';
@@ -61,10 +61,13 @@ function createPlatformServices(): PlatformServices {
   };
 }
 
+/** The outside services of the running platform, made on first use. */
+const platform = processSlot<PlatformServices>('platform');
+
 export function platformServices(): PlatformServices {
-  return (processState.platform ??= createPlatformServices());
+  return platform.getOrMake(createPlatformServices);
 }
 
 export function setPlatformServices(services: PlatformServices): void {
-  processState.platform = services;
+  platform.set(services);
 }

@@ -1,6 +1,6 @@
 import { router as expoRouter } from 'expo-router';
 
-import { processState } from '@/core/app/process-state';
+import { processSlot } from '@/core/app/process-state';
 import { AppConfig } from '@/core/config/app-config';
 import { AppUrlConstants } from '@/core/constants/app-url-constants';
 import { PreferenceKey } from '@/core/constants/storage-keys';
@@ -100,10 +100,13 @@ function samePlace(location: string, other: string | undefined): boolean {
   return a.pathname === b.pathname && a.searchParams.toString() === b.searchParams.toString();
 }
 
+/** The process-wide router, made on first read and never replaced. */
+const processRouter = processSlot<AppRouter>('router');
+
 /** Holds the process-wide router. */
 export class AppRoutes {
   /** Made on first read and never replaced. */
   get router(): AppRouter {
-    return (processState.router ??= new AppRouter());
+    return processRouter.getOrMake(() => new AppRouter());
   }
 }

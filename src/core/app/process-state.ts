@@ -1,20 +1,9 @@
 import { createStore } from 'jotai';
 
-import type { App } from '@/core/app/app';
 import { registry } from '@/core/services/service-registry';
-import type { BoxStartup } from '@/init';
-import type { PlatformServices } from '@/platform';
-import type { VpnService } from '@/platform/vpn/types';
-import type { AppRouter } from '@/routes/router';
 
 /** The one store of the app's state holders, given to the root's state scope. */
 export type AppStore = ReturnType<typeof createStore>;
-
-/** What the status feed of one store keeps per VPN service it listens to. */
-export type StatusFeedState = {
-  /** Status events seen so far: a current-status read that answers after one is stale. */
-  events: number;
-};
 
 /**
  * A state holder bound to one store: `holderOf(store)` makes it on the first call for that store
@@ -36,39 +25,19 @@ export function perStore<T>(make: (store: AppStore) => T): (store: AppStore) => 
 /**
  * Everything the app keeps once per process, in one object made at start. React may mount the
  * root more than once (StrictMode, fast refresh, web remounts), so what must happen once lives
- * here rather than in a component; tests start each case from a fresh one.
+ * here rather than in a component; tests start each case from a fresh one. What a value means
+ * is said where its slot is declared (`processSlot`), by the code that owns it.
  */
 export type ProcessState = {
   store: AppStore;
-  /** The outside services of the running platform, made on first use. */
-  platform: PlatformServices | undefined;
   /** Tasks run once however often they are asked for; a failed one is forgotten (see `oncePerProcess`). */
   tasks: Map<string, Promise<unknown>>;
-  /** The initial-server request under way, or the one that selected a server. */
-  initialServer: Promise<void> | undefined;
-  /** One status subscription per store and VPN service. */
-  statusFeeds: WeakMap<AppStore, Map<VpnService, StatusFeedState>>;
-  bookmarkAdapterRegistered: boolean;
-  /** The box store's start-up, when something other than the app's own is set (tests). */
-  boxStartup: BoxStartup | undefined;
-  /** The registry's `App` as the start-up reads it, looked up on first read. */
-  app: App | undefined;
-  /** The process-wide router, made on first read and never replaced. */
-  router: AppRouter | undefined;
+  /** The values of the process's slots, by slot name (see `processSlot`). */
+  values: Map<string, unknown>;
 };
 
 function freshState(): ProcessState {
-  return {
-    store: createStore(),
-    platform: undefined,
-    tasks: new Map(),
-    initialServer: undefined,
-    statusFeeds: new WeakMap(),
-    bookmarkAdapterRegistered: false,
-    boxStartup: undefined,
-    app: undefined,
-    router: undefined,
-  };
+  return { store: createStore(), tasks: new Map(), values: new Map() };
 }
 
 export const processState: ProcessState = freshState();
@@ -77,6 +46,35 @@ export const processState: ProcessState = freshState();
 export function resetProcessState(): void {
   Object.assign(processState, freshState());
   registry.reset();
+}
+
+/** One value kept for the rest of the process (until `resetProcessState`), absent until set. */
+export type ProcessSlot<T> = {
+  /** The value, or none yet. */
+  get(): T | undefined;
+  /** The value, made by `make` on the first read that finds none. */
+  getOrMake(make: () => T): T;
+  set(value: T | undefined): void;
+};
+
+/** The process-wide slot `name`: declare each once, beside the code that owns its value. */
+export function processSlot<T>(name: string): ProcessSlot<T> {
+  const get = () => processState.values.get(name) as T | undefined;
+  const set = (value: T | undefined) => {
+    if (value === undefined) processState.values.delete(name);
+    else processState.values.set(name, value);
+  };
+  return {
+    get,
+    getOrMake(make) {
+      const known = get();
+      if (known !== undefined) return known;
+      const made = make();
+      set(made);
+      return made;
+    },
+    set,
+  };
 }
 
 /**

@@ -1,10 +1,13 @@
-import { type AppStore, processState } from '@/core/app/process-state';
+import { type AppStore, processSlot } from '@/core/app/process-state';
 import { zudezIroZorClient } from '@/core/services/api';
 import { debugLog, errorText } from '@/core/utils/log';
 import {
   initialServerRequestProvider,
   serverStateNotifierProvider,
 } from '@/features/connect/providers/connect-providers';
+
+/** The initial-server request under way, or the one that selected a server. */
+const initialServerRequest = processSlot<Promise<void>>('initialServerRequest');
 
 /**
  * Asks the directory for its initial server and selects it, only while nothing is selected: a
@@ -35,9 +38,9 @@ export async function selectInitialServer(store: AppStore): Promise<boolean> {
  * after a request that got no server, the next call (a retry of the start) asks again.
  */
 export function requestInitialServer(store: AppStore): void {
-  if (processState.initialServer || store.get(serverStateNotifierProvider) !== undefined) return;
+  if (initialServerRequest.get() || store.get(serverStateNotifierProvider) !== undefined) return;
   const request = selectInitialServer(store).then((answered) => {
-    if (!answered && processState.initialServer === request) processState.initialServer = undefined;
+    if (!answered && initialServerRequest.get() === request) initialServerRequest.set(undefined);
   });
-  processState.initialServer = request;
+  initialServerRequest.set(request);
 }

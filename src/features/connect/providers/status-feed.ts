@@ -1,15 +1,25 @@
-import { type AppStore, processState, type StatusFeedState } from '@/core/app/process-state';
+import { type AppStore, processSlot } from '@/core/app/process-state';
 import { debugLog, errorText } from '@/core/utils/log';
 import { StatusStateNotifier } from '@/features/connect/providers/connect-providers';
 import { platformServices } from '@/platform';
 import { VpnStatus, type VpnService } from '@/platform/vpn/types';
 
+/** What the status feed of one store keeps per VPN service it listens to. */
+type StatusFeedState = {
+  /** Status events seen so far: a current-status read that answers after one is stale. */
+  events: number;
+};
+
+/** One status subscription per store and VPN service. */
+const statusFeeds = processSlot<WeakMap<AppStore, Map<VpnService, StatusFeedState>>>('statusFeeds');
+
 /** The feed of `vpn` into `store`, subscribed on first use: a feed started again never doubles. */
 function feedOf(store: AppStore, vpn: VpnService, notifier: StatusStateNotifier): StatusFeedState {
-  let feeds = processState.statusFeeds.get(store);
+  const byStore = statusFeeds.getOrMake(() => new WeakMap());
+  let feeds = byStore.get(store);
   if (!feeds) {
     feeds = new Map();
-    processState.statusFeeds.set(store, feeds);
+    byStore.set(store, feeds);
   }
   let feed = feeds.get(vpn);
   if (!feed) {
