@@ -5,15 +5,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useColors, useTypeface, useUnits } from '@/core/hooks';
+import { useColors, useUnits } from '@/core/hooks';
 import { cssColor } from '@/core/utils/color';
+
+import { Text } from './text';
 
 /** How much of the visible height a tap on "more" scrolls. */
 const PAGE_STEP = 0.8;
@@ -27,7 +28,6 @@ export function MoreBelowScroll({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const colors = useColors();
   const units = useUnits();
-  const typeface = useTypeface();
   const scroll = useRef<ScrollView>(null);
   const [view, setView] = useState({ height: 0, content: 0, offset: 0 });
   const more = view.height > 0 && view.offset + view.height < view.content - 1;
@@ -73,7 +73,9 @@ export function MoreBelowScroll({ children }: { children: ReactNode }) {
             }
             style={[styles.more, { backgroundColor: background, paddingVertical: units.h(0.6) }]}
           >
-            <Text style={[typeface('500', units.sp(10)), { color: ink }]}>{t('More below')}</Text>
+            <Text weight="500" size={10}>
+              {t('More below')}
+            </Text>
             <MaterialIcons name="keyboard-arrow-down" size={units.sp(14)} color={ink} />
           </Pressable>
         </View>
