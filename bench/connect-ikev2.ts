@@ -24,6 +24,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDevService } from '../dev/server';
 import { ikev2Unavailable } from '../dev/vpn/ikev2/prerequisites';
 import { findChromium } from '../e2e/chromium';
+import { AppConfig } from '../src/core/config/app-config';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
 import { median } from './lib/median';
@@ -36,8 +37,15 @@ function argument(name: string, fallback: number): number {
   return index >= 0 ? Number(process.argv[index + 1]) : fallback;
 }
 
+/**
+ * A tap hard on the heels of the one before is the second half of a double tap, which the power
+ * button takes as that same tap: each tap waits this out first, before the press is timed.
+ */
+const TAP_GAP_MS = new AppConfig().tapGuardMs + 100;
+
 /** Milliseconds from the press on the power button to the first frame that shows `status`. */
 async function tapUntil(page: Page, from: string, status: string): Promise<number> {
+  await page.waitForTimeout(TAP_GAP_MS);
   await page.evaluate(() => {
     addEventListener(
       'pointerdown',
