@@ -28,6 +28,7 @@ import { AppConfig } from '../src/core/config/app-config';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
 import { median } from './lib/median';
+import { notePressTime } from './lib/press-time';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const DIST = 'dist-bench/ours';
@@ -46,15 +47,7 @@ const TAP_GAP_MS = new AppConfig().tapGuardMs + 100;
 /** Milliseconds from the press on the power button to the first frame that shows `status`. */
 async function tapUntil(page: Page, from: string, status: string): Promise<number> {
   await page.waitForTimeout(TAP_GAP_MS);
-  await page.evaluate(() => {
-    addEventListener(
-      'pointerdown',
-      (event) => {
-        (window as unknown as { pressedAt: number }).pressedAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-  });
+  await notePressTime(page);
   await page.getByRole('button', { name: from, exact: true }).click();
   const shown = await page.waitForFunction(
     (text) =>

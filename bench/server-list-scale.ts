@@ -28,6 +28,7 @@ import { copyBuildFor, type BuildCopy } from '../tools/build-copy';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
 import { median } from './lib/median';
+import { notePressTime } from './lib/press-time';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const DIST = 'dist-bench/ours';
@@ -71,16 +72,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       { polling: 'raf', timeout: 30_000 },
     );
     const startMs = (await started.jsonValue()) as number;
-    // The press is timed by the event itself, in the page's own clock.
-    await page.evaluate(() => {
-      addEventListener(
-        'pointerdown',
-        (event) => {
-          (window as unknown as { pressedAt: number }).pressedAt = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-    });
+    await notePressTime(page);
     await card.click();
     const shown = await page.waitForFunction(
       () =>
