@@ -1,11 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import type { View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { usePageShown } from '@/core/app/page-shown';
 import { useColors } from '@/core/hooks';
-import { cssColor } from '@/core/utils/color';
-import { SCREEN_HEADING } from '@/ui/components/heading';
+import { FailurePage } from '@/ui/components/failure-page';
 import { useScreenHeading } from '@/ui/components/screen-heading';
 
 /**
@@ -24,18 +23,12 @@ export function LoadFailedScreen({
   const colors = useColors();
   const heading = useScreenHeading<View>();
   return (
-    <View
-      role="main"
-      style={[styles.page, { backgroundColor: cssColor(colors.scaffoldBackground) }]}
+    <FailurePage
+      background={colors.scaffoldBackground}
+      title={t('This screen could not be loaded')}
+      lines={[{ text: t('Check your connection, then try again.'), variant: 'bodyMedium' }]}
+      headingRef={heading}
     >
-      <View ref={heading} {...SCREEN_HEADING}>
-        <Text variant="titleMedium" style={styles.text}>
-          {t('This screen could not be loaded')}
-        </Text>
-      </View>
-      <Text variant="bodyMedium" style={styles.text}>
-        {t('Check your connection, then try again.')}
-      </Text>
       <Button mode="contained" onPress={onRetry}>
         {t('Try again')}
       </Button>
@@ -44,11 +37,6 @@ export function LoadFailedScreen({
           {t('Go to Home')}
         </Button>
       ) : null}
-    </View>
+    </FailurePage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center' },
-});

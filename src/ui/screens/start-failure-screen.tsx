@@ -1,12 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 
 import { translateEarly as t } from '@/core/i18n/i18n';
 import { defaultLightScaffoldBackground, defaultLightTheme } from '@/core/themes/toolkit-defaults';
-import { cssColor } from '@/core/utils/color';
 import { failureKind, type FailureKind } from '@/core/utils/failure-kind';
 import { StartStepError } from '@/init';
-import { SCREEN_HEADING } from '@/ui/components/heading';
+import { FailurePage } from '@/ui/components/failure-page';
 
 /** What the screen says of each kind of failure; the failure's own words are in the log. */
 const REASONS: Record<FailureKind, string> = {
@@ -26,30 +24,19 @@ export function StartFailureScreen({ error, onRetry }: { error: unknown; onRetry
   const detail = t(REASONS[failureKind(error instanceof StartStepError ? error.cause : error)]);
   return (
     <PaperProvider theme={defaultLightTheme}>
-      <View
-        role="main"
-        style={[styles.page, { backgroundColor: cssColor(defaultLightScaffoldBackground) }]}
+      <FailurePage
+        background={defaultLightScaffoldBackground}
+        title={t('OvrixVPN could not start')}
+        titleVariant="titleLarge"
+        lines={[
+          { text: t('{{step}} failed: {{detail}}', { step, detail }), variant: 'bodyLarge' },
+          { text: t('Check your connection, then try again.'), variant: 'bodyMedium' },
+        ]}
       >
-        <View {...SCREEN_HEADING}>
-          <Text variant="titleLarge" style={styles.text}>
-            {t('OvrixVPN could not start')}
-          </Text>
-        </View>
-        <Text variant="bodyLarge" style={styles.text}>
-          {t('{{step}} failed: {{detail}}', { step, detail })}
-        </Text>
-        <Text variant="bodyMedium" style={styles.text}>
-          {t('Check your connection, then try again.')}
-        </Text>
         <Button mode="contained" onPress={onRetry}>
           {t('Try again')}
         </Button>
-      </View>
+      </FailurePage>
     </PaperProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center' },
-});
