@@ -27,13 +27,21 @@ const IOS = {
   disconnecting: 5,
 };
 
+const CREDENTIALS = { server: 'de1.vpn.example', username: 'user', password: 'S3cret' };
+
 function setUp(platform: NativePlatform, initialState = 0) {
   const module = new FakeVpnModule(initialState);
   installed.OvrixVpnService = module;
   const vpn = new RawVpnService(new NativeVpnBackend(platform));
   const seen: VpnStatus[] = [];
   vpn.onStatusChanged((status) => seen.push(status));
-  return { module, vpn, seen };
+  /** Starts a connect whose hand-over to the platform the test answers when it chooses. */
+  const holdConnect = () => {
+    const handOver = deferred<boolean>();
+    module.connectAnswer = handOver.promise;
+    return { handOver, connecting: vpn.connect(CREDENTIALS) };
+  };
+  return { module, vpn, seen, holdConnect };
 }
 
 let log: jest.SpyInstance;
@@ -86,7 +94,7 @@ describe('connecting', () => {
     const { module, vpn, seen } = setUp('android');
     module.send(ANDROID.connecting);
     module.connectAnswer = Promise.resolve(true);
-    await vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' });
+    await vpn.connect(CREDENTIALS);
     module.send(ANDROID.connected);
     module.stateAfterStop = ANDROID.disconnected;
     await vpn.disconnect();
@@ -95,14 +103,8 @@ describe('connecting', () => {
   });
 
   test('iOS: interim states while the configuration is saved are held back', async () => {
-    const { module, vpn, seen } = setUp('ios');
-    const handOver = deferred<boolean>();
-    module.connectAnswer = handOver.promise;
-    const connecting = vpn.connect({
-      server: 'de1.vpn.example',
-      username: 'user',
-      password: 'S3cret',
-    });
+    const { module, seen, holdConnect } = setUp('ios');
+    const { handOver, connecting } = holdConnect();
     // Saving the configuration reloads it: the system says disconnected before it starts.
     module.send(IOS.disconnected);
     module.state = IOS.connecting;
@@ -115,7 +117,7 @@ describe('connecting', () => {
   test('iOS: a tunnel that falls back to disconnected while connecting has failed', async () => {
     const { module, vpn, seen } = setUp('ios');
     module.state = IOS.connecting;
-    await vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' });
+    await vpn.connect(CREDENTIALS);
     module.send(IOS.disconnected);
     // Later reloads of the configuration do not hide the failure ...
     module.send(IOS.disconnected);
@@ -135,11 +137,9 @@ describe('connecting', () => {
   ] as const)('%s, resolves, and never logs the password', async (_, answer, outcome) => {
     const { module, vpn, seen } = setUp('android');
     module.connectAnswer = answer;
-    await expect(
-      vpn.connect({ server: 'de1.vpn.example', username: 'user', password: 'S3cret' }),
-    ).resolves.toBeUndefined();
+    await expect(vpn.connect(CREDENTIALS)).resolves.toBeUndefined();
     expect(seen).toEqual(['connecting', outcome]);
-    expect(logged()).not.toContain('S3cret');
+    expect(logged()).not.toContain(CREDENTIALS.password);
     if (answer instanceof Error) expect(logged()).toContain('VPN connect failed: IKE profile');
   });
 
@@ -151,15 +151,9 @@ describe('connecting', () => {
   ])(
     "iOS first connect: the save's disconnected %s the hand-over is no failure",
     async (_, early) => {
-      const { module, vpn, seen } = setUp('ios', IOS.invalid);
-      const handOver = deferred<boolean>();
+      const { module, seen, holdConnect } = setUp('ios', IOS.invalid);
       const read = deferred<number>();
-      module.connectAnswer = handOver.promise;
-      const connecting = vpn.connect({
-        server: 'de1.vpn.example',
-        username: 'user',
-        password: 'S3cret',
-      });
+      const { handOver, connecting } = holdConnect();
       if (early) module.send(IOS.disconnected);
       jest.spyOn(module, 'getState').mockReturnValueOnce(read.promise);
       handOver.resolve(true);
@@ -175,14 +169,8 @@ describe('connecting', () => {
   );
 
   test('iOS: once connecting was seen, a read that says disconnected is a failure', async () => {
-    const { module, vpn, seen } = setUp('ios', IOS.invalid);
-    const handOver = deferred<boolean>();
-    module.connectAnswer = handOver.promise;
-    const connecting = vpn.connect({
-      server: 'de1.vpn.example',
-      username: 'user',
-      password: 'S3cret',
-    });
+    const { module, seen, holdConnect } = setUp('ios', IOS.invalid);
+    const { handOver, connecting } = holdConnect();
     module.send(IOS.connecting);
     module.state = IOS.disconnected;
     handOver.resolve(true);
@@ -191,14 +179,8 @@ describe('connecting', () => {
   });
 
   test('a disconnect during the hand-over wins over the late answer of the connect', async () => {
-    const { module, vpn, seen } = setUp('android');
-    const handOver = deferred<boolean>();
-    module.connectAnswer = handOver.promise;
-    const connecting = vpn.connect({
-      server: 'de1.vpn.example',
-      username: 'user',
-      password: 'S3cret',
-    });
+    const { module, vpn, seen, holdConnect } = setUp('android');
+    const { handOver, connecting } = holdConnect();
     await vpn.disconnect();
     module.state = ANDROID.connecting;
     handOver.resolve(true);
@@ -231,11 +213,7 @@ describe('connecting', () => {
     const { module, vpn, seen } = setUp('ios');
     const read = deferred<number>();
     module.state = IOS.connecting;
-    const connecting = vpn.connect({
-      server: 'de1.vpn.example',
-      username: 'user',
-      password: 'S3cret',
-    });
+    const connecting = vpn.connect(CREDENTIALS);
     await flushMicrotasks();
     jest.spyOn(module, 'getState').mockReturnValueOnce(read.promise);
     await flushMicrotasks();
