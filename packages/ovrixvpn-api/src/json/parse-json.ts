@@ -63,12 +63,18 @@ export function parseJson(text: string): JsonValue {
   return value;
 }
 
+/** A pattern of the characters that a string may hold as they are: no quote, backslash or control. */
+export const PLAIN_CHARACTERS_PATTERN = String.raw`[^"\\\u0000-\u001f]*`;
+
+/** A pattern of JSON's whitespace between tokens. */
+export const WHITESPACE_PATTERN = String.raw`[ \t\n\r]*`;
+
 /**
  * The characters that a string may hold as they are, up to its end, a backslash or a fault.
  * Sticky, and shared by every scanner (reading is synchronous): one native match per string
  * checks its characters and finds its end, quicker than a loop over them.
  */
-const PLAIN_CHARACTERS = /[^"\\\u0000-\u001f]*/y;
+const PLAIN_CHARACTERS = new RegExp(PLAIN_CHARACTERS_PATTERN, 'y');
 
 /** The keys of the last object read at one depth (see {@link JsonScanner.memberKey}). */
 export type KeyShape = (string | undefined)[];
@@ -194,6 +200,20 @@ export class JsonScanner {
     const value = read(this.text, start, end);
     if (value !== undefined) this.pos = end + 1;
     return value;
+  }
+
+  /**
+   * The match of the sticky `pattern` at the current position; the scanner then stands after
+   * it. Null, with nothing read, where it does not match. It lets a reader take a run of members
+   * in one native match: `pattern` must match only what is JSON as it stands (keys, colons,
+   * commas, whitespace and values that open no container), so that the text it takes needs no
+   * further check and the nesting stays as it was.
+   */
+  match(pattern: RegExp): RegExpExecArray | null {
+    pattern.lastIndex = this.pos;
+    const match = pattern.exec(this.text);
+    if (match !== null) this.pos = pattern.lastIndex;
+    return match;
   }
 
   /** Whether the value at the current position is null, which is then read. */

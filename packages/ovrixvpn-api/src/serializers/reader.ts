@@ -20,6 +20,23 @@ export interface ValueReader<T> {
    * than parsing it first (records and lists); see {@link scanValue}.
    */
   scan?(scanner: JsonScanner): T;
+  /**
+   * For a value that a regular expression can take whole from the text (a string without
+   * escapes, an integer, a literal): its form, which a record reads with the fields beside it
+   * in one match (see the record reader).
+   */
+  readonly inline?: InlineForm<T>;
+}
+
+/** A value's JSON form as a pattern, and the value of what the pattern takes. */
+export interface InlineForm<T> {
+  /**
+   * Matches the whole JSON value as it stands, with one group: only values whose text is all
+   * there is to them (no escape, no container), so that the group's text gives the value.
+   */
+  readonly pattern: string;
+  /** The value of the group's text: what {@link ValueReader.read} gives for the parsed value. */
+  read(text: string): T;
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();

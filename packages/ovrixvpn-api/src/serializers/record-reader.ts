@@ -1,5 +1,5 @@
 import { JsonObject, type JsonValue } from '../json/json-value';
-import type { JsonScanner } from '../json/parse-json';
+import { WHITESPACE_PATTERN, type JsonScanner, type KeyShape } from '../json/parse-json';
 
 import { readValue, scanValue, TypeMismatchError, type ValueReader } from './reader';
 
@@ -36,6 +36,73 @@ export function field<B, T>(
   };
 }
 
+/** A field whose value a pattern takes: how to store it, and how to read the group's text. */
+interface CapturedField<B> {
+  readonly set: (builder: B, value: unknown) => void;
+  readonly read: (text: string) => unknown;
+}
+
+/**
+ * A run of a record's fields in table order, read with one match: the members of `captured`,
+ * each value taken by the pattern, then the key of `scanned`, whose value the scanner reads.
+ */
+interface Run<B> {
+  /** Sticky; from the position after "{" (the first run) or after the member before. */
+  readonly pattern: RegExp;
+  /** By group, in order: the fields whose values the pattern takes. */
+  readonly captured: readonly CapturedField<B>[];
+  /** The field after the captured ones, read by the scanner; none after the last run. */
+  readonly scanned: FieldReader<B> | undefined;
+  /** The number of fields read once the run is. */
+  readonly end: number;
+}
+
+/** `text` as a pattern that matches it literally. */
+function literally(text: string): string {
+  return text.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+}
+
+/** A key that JSON writes with escapes, which a pattern of its characters would not find. */
+const ESCAPED_IN_JSON = /["\\\u0000-\u001f]/;
+
+/**
+ * The runs of `fields`: each goes up to a field whose value a pattern cannot take (a record, a
+ * list, a timestamp), which ends it. They stop before a key that JSON writes with escapes.
+ */
+function runsOf<B>(fields: readonly FieldReader<B>[]): Run<B>[] {
+  const ws = WHITESPACE_PATTERN;
+  const key = (field: FieldReader<B>) => `"${literally(field.key)}"${ws}:${ws}`;
+  const runs: Run<B>[] = [];
+  let members: string[] = [];
+  let captured: CapturedField<B>[] = [];
+  const close = (scanned: FieldReader<B> | undefined, end: number) => {
+    if (scanned !== undefined) members.push(key(scanned));
+    const before = runs.length === 0 ? ws : `${ws},${ws}`;
+    runs.push({
+      pattern: new RegExp(`${before}${members.join(`${ws},${ws}`)}`, 'y'),
+      captured,
+      scanned,
+      end,
+    });
+    members = [];
+    captured = [];
+  };
+  let end = 0;
+  for (const field of fields) {
+    if (ESCAPED_IN_JSON.test(field.key)) break;
+    end++;
+    const { inline } = field.reader;
+    if (inline === undefined) {
+      close(field, end);
+    } else {
+      members.push(`${key(field)}${inline.pattern}`);
+      captured.push({ set: field.set, read: inline.read });
+    }
+  }
+  if (members.length > 0) close(undefined, end);
+  return runs;
+}
+
 /**
  * Reads a record from its JSON form: an object, or an array of alternating keys and values
  * that stands for one; pairs whose value is null are left out (null is the same as missing).
@@ -47,6 +114,8 @@ export class RecordReader<R, B> implements ValueReader<R> {
   private readonly keys: readonly string[];
   /** The field of each key. */
   private readonly indexes: ReadonlyMap<string, number>;
+  /** The fields in table order, for an object that sends them so. */
+  private readonly runs: readonly Run<B>[];
 
   /**
    * @param newBuilder starts a builder (anything that `fields` store into)
@@ -61,6 +130,7 @@ export class RecordReader<R, B> implements ValueReader<R> {
     this.maskedKeys = new Set(fields.flatMap((field) => [...field.maskedKeys]));
     this.keys = fields.map((field) => field.key);
     this.indexes = new Map(fields.map((field, index) => [field.key, index]));
+    this.runs = runsOf(fields);
   }
 
   read(value: JsonValue): R {
@@ -81,39 +151,51 @@ export class RecordReader<R, B> implements ValueReader<R> {
 
   /**
    * Reads an object straight from the text; anything else fails (see {@link scanValue}). Null,
-   * which counts as missing, is read and left out.
+   * which counts as missing, is read and left out. An object that starts with the fields in
+   * table order is read a run of them at a time, each run one native match; from the first
+   * member that differs (another key, a null, an escape, a value of another type) it is read
+   * member by member, which gives the same for every text.
    */
   scan(scanner: JsonScanner): R {
     const builder = this.newBuilder();
-    const { fields } = this;
     const shape = scanner.beginObject();
-    if (!scanner.objectIsEmpty()) {
-      let index = 0;
-      let next = 0;
-      do {
-        // Keys mostly come in the order of the fields: the one after the last is tried first.
-        const found =
-          next < fields.length && scanner.takesKey(this.keys[next] as string)
-            ? next
-            : (this.indexes.get(scanner.memberKey(shape, index)) ?? -1);
-        index++;
-        const field = fields[found];
-        if (field === undefined) {
-          scanner.value();
-        } else {
-          const { reader } = field;
-          if (reader.scan === undefined) {
-            // Parsed whole: a value of its own, or null.
-            const value = scanner.value();
-            if (value !== null) field.set(builder, reader.read(value));
-          } else if (!scanner.skipsNull()) {
-            field.set(builder, reader.scan(scanner));
-          }
-          next = found + 1;
-        }
-      } while (scanner.moreMembers());
+    let done = 0;
+    for (const run of this.runs) {
+      const match = scanner.match(run.pattern);
+      if (match === null) break;
+      const { captured } = run;
+      for (let group = 0; group < captured.length; group++) {
+        const { set, read } = captured[group] as CapturedField<B>;
+        set(builder, read(match[group + 1] as string));
+      }
+      if (run.scanned !== undefined) scanMember(run.scanned, builder, scanner);
+      done = run.end;
+    }
+    if (done > 0 ? scanner.moreMembers() : !scanner.objectIsEmpty()) {
+      this.scanMembers(scanner, builder, shape, done);
     }
     return this.build(builder);
+  }
+
+  /** The members from the current one to the object's end; `index` members came before. */
+  private scanMembers(scanner: JsonScanner, builder: B, shape: KeyShape, index: number): void {
+    const { fields } = this;
+    let next = index;
+    do {
+      // Keys mostly come in the order of the fields: the one after the last is tried first.
+      const found =
+        next < fields.length && scanner.takesKey(this.keys[next] as string)
+          ? next
+          : (this.indexes.get(scanner.memberKey(shape, index)) ?? -1);
+      index++;
+      const field = fields[found];
+      if (field === undefined) {
+        scanner.value();
+      } else {
+        scanMember(field, builder, scanner);
+        next = found + 1;
+      }
+    } while (scanner.moreMembers());
   }
 
   private readPairs(pairs: readonly JsonValue[], builder: B): void {
@@ -125,6 +207,18 @@ export class RecordReader<R, B> implements ValueReader<R> {
       const found = this.indexes.get(key);
       if (found !== undefined) this.fields[found]?.read(builder, item);
     }
+  }
+}
+
+/** Reads the value at the scanner's position into `field` of `builder`; null is left out. */
+function scanMember<B>(field: FieldReader<B>, builder: B, scanner: JsonScanner): void {
+  const { reader } = field;
+  if (reader.scan === undefined) {
+    // Parsed whole: a value of its own, or null.
+    const value = scanner.value();
+    if (value !== null) field.set(builder, reader.read(value));
+  } else if (!scanner.skipsNull()) {
+    field.set(builder, reader.scan(scanner));
   }
 }
 
