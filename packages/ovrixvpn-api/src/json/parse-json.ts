@@ -216,6 +216,14 @@ export class JsonScanner {
     return match;
   }
 
+  /** Whether the sticky `pattern` matches at the current position, as {@link match} takes it. */
+  skips(pattern: RegExp): boolean {
+    pattern.lastIndex = this.pos;
+    if (!pattern.test(this.text)) return false;
+    this.pos = pattern.lastIndex;
+    return true;
+  }
+
   /** Whether the value at the current position is null, which is then read. */
   skipsNull(): boolean {
     if (this.next() !== LOWER_N) return false;

@@ -161,12 +161,17 @@ export class RecordReader<R, B> implements ValueReader<R> {
     const shape = scanner.beginObject();
     let done = 0;
     for (const run of this.runs) {
-      const match = scanner.match(run.pattern);
-      if (match === null) break;
       const { captured } = run;
-      for (let group = 0; group < captured.length; group++) {
-        const { set, read } = captured[group] as CapturedField<B>;
-        set(builder, read(match[group + 1] as string));
+      if (captured.length === 0) {
+        // Keys and punctuation only: there is nothing to take, so no match is built.
+        if (!scanner.skips(run.pattern)) break;
+      } else {
+        const match = scanner.match(run.pattern);
+        if (match === null) break;
+        for (let group = 0; group < captured.length; group++) {
+          const { set, read } = captured[group] as CapturedField<B>;
+          set(builder, read(match[group + 1] as string));
+        }
       }
       if (run.scanned !== undefined) scanMember(run.scanned, builder, scanner);
       done = run.end;
