@@ -69,18 +69,30 @@ describe('parseTimestamp', () => {
     expect(() => parseTimestamp(text)).toThrow(new RangeError('Time out of range'));
   });
 
-  it('reads the usual UTC form as it reads the same instant written with an offset', () => {
-    // The usual form has a quicker path of its own; "+00:00" takes the general one.
+  it('reads the usual layout as the general reading reads the same text', () => {
+    // The usual layout ("T", a "Z" or "±hh:mm" right after the time) has a quicker path of its
+    // own; a blank before the zone, or in place of the "T", takes the general one.
     let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed;
+    };
     const digits = (count: number) =>
-      Array.from({ length: count }, () => {
-        seed = (seed * 1103515245 + 12345) % 2 ** 31;
-        return String(seed % 10);
-      }).join('');
-    for (let i = 0; i < 2000; i++) {
-      const fraction = i % 3 === 0 ? '' : `.${digits(1 + (i % 9))}`;
-      const text = `${digits(4)}-${digits(2)}-${digits(2)}T${digits(2)}:${digits(2)}:${digits(2)}${fraction}`;
-      expect(parseTimestamp(`${text}Z`)).toEqual(parseTimestamp(`${text}+00:00`));
+      Array.from({ length: count }, () => String(random() % 10)).join('');
+    const zones = ['Z', 'z', '+00:00', '-00:00', '+05:30', '-11:45', '+99:99'];
+    for (let i = 0; i < 3000; i++) {
+      const fraction = i % 3 === 0 ? '' : `${i % 2 === 0 ? '.' : ','}${digits(1 + (i % 9))}`;
+      const time = `${digits(2)}:${digits(2)}:${digits(2)}${fraction}`;
+      const date = `${digits(4)}-${digits(2)}-${digits(2)}`;
+      const zone = zones[i % zones.length] ?? 'Z';
+      const usual = parseTimestamp(`${date}T${time}${zone}`);
+      expect([date, time, zone, usual]).toEqual([
+        date,
+        time,
+        zone,
+        parseTimestamp(`${date}T${time} ${zone}`),
+      ]);
+      expect(usual).toEqual(parseTimestamp(`${date} ${time}${zone}`));
     }
   });
 

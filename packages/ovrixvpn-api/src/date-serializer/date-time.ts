@@ -22,6 +22,7 @@ const SPACE = 0x20;
 const UPPER_T = 0x54;
 const UPPER_Z = 0x5a;
 const LOWER_Z = 0x7a;
+const ZERO = 0x30;
 
 /** What `n` fraction digits are worth in microseconds each: 100 000 for one digit. */
 const MICROSECOND_SCALE = [1_000_000, 100_000, 10_000, 1000, 100, 10, 1];
@@ -115,7 +116,6 @@ class WrittenDateTime {
    * @returns whether the text matched
    */
   scan(text: string, start: number, end: number): boolean {
-    if (this.scanUsualLayout(text, start)) return this.scanAfterSeconds(text, start + 19, end);
     const sign = text.charCodeAt(start);
     const first = sign === PLUS || sign === MINUS ? start + 1 : start;
     let digits = 0;
@@ -192,41 +192,6 @@ class WrittenDateTime {
     return i === end || this.scanZone(text, i, end);
   }
 
-  /**
-   * The layout that directories send, "2024-05-01T08:30:00" with a four-digit year, read at
-   * fixed places: what the grammar reads there, without its search for the year's length.
-   *
-   * @returns whether the text starts so (the fields are then set), else nothing is set
-   */
-  private scanUsualLayout(text: string, start: number): boolean {
-    if (
-      text.charCodeAt(start + 4) !== MINUS ||
-      text.charCodeAt(start + 7) !== MINUS ||
-      text.charCodeAt(start + 10) !== UPPER_T ||
-      text.charCodeAt(start + 13) !== COLON ||
-      text.charCodeAt(start + 16) !== COLON
-    ) {
-      return false;
-    }
-    const century = twoDigitsAt(text, start);
-    const yearOfCentury = twoDigitsAt(text, start + 2);
-    const month = twoDigitsAt(text, start + 5);
-    const day = twoDigitsAt(text, start + 8);
-    const hour = twoDigitsAt(text, start + 11);
-    const minute = twoDigitsAt(text, start + 14);
-    const second = twoDigitsAt(text, start + 17);
-    if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return false;
-    this.year = century * 100 + yearOfCentury;
-    this.month = month;
-    this.day = day;
-    this.hour = hour;
-    this.minute = minute;
-    this.second = second;
-    this.microsecond = 0;
-    this.zoned = false;
-    return true;
-  }
-
   /** After the seconds, from `at`: an optional fraction, then the end or a zone. */
   private scanAfterSeconds(text: string, at: number, end: number): boolean {
     let i = at;
@@ -274,6 +239,98 @@ class WrittenDateTime {
 
 const written = new WrittenDateTime();
 
+/**
+ * The layout that directories send, "2024-05-01T08:30:00" with a four-digit year, an optional
+ * fraction ("." or "," and digits) and "Z", "z" or an offset "+hh:mm", read at fixed places
+ * straight into its instant: what the grammar gives for such a text. Undefined for any other
+ * text, which the grammar then reads. Written out in one function without calls, as it runs for
+ * every timestamp of a directory: the general reading, field by field, takes about twice as long.
+ */
+function readUsualLayout(text: string, start: number, end: number): Timestamp | undefined {
+  if (
+    end - start < 20 ||
+    text.charCodeAt(start + 4) !== MINUS ||
+    text.charCodeAt(start + 7) !== MINUS ||
+    text.charCodeAt(start + 10) !== UPPER_T ||
+    text.charCodeAt(start + 13) !== COLON ||
+    text.charCodeAt(start + 16) !== COLON
+  ) {
+    return undefined;
+  }
+  // Each a digit's value where there is one, else outside 0 to 9.
+  const y1 = text.charCodeAt(start) - ZERO;
+  const y2 = text.charCodeAt(start + 1) - ZERO;
+  const y3 = text.charCodeAt(start + 2) - ZERO;
+  const y4 = text.charCodeAt(start + 3) - ZERO;
+  const mo1 = text.charCodeAt(start + 5) - ZERO;
+  const mo2 = text.charCodeAt(start + 6) - ZERO;
+  const d1 = text.charCodeAt(start + 8) - ZERO;
+  const d2 = text.charCodeAt(start + 9) - ZERO;
+  const h1 = text.charCodeAt(start + 11) - ZERO;
+  const h2 = text.charCodeAt(start + 12) - ZERO;
+  const mi1 = text.charCodeAt(start + 14) - ZERO;
+  const mi2 = text.charCodeAt(start + 15) - ZERO;
+  const s1 = text.charCodeAt(start + 17) - ZERO;
+  const s2 = text.charCodeAt(start + 18) - ZERO;
+  // Unsigned, a value below 0 is above 9 too (every place is before `end`, in the text).
+  if (
+    y1 >>> 0 > 9 ||
+    y2 >>> 0 > 9 ||
+    y3 >>> 0 > 9 ||
+    y4 >>> 0 > 9 ||
+    mo1 >>> 0 > 9 ||
+    mo2 >>> 0 > 9 ||
+    d1 >>> 0 > 9 ||
+    d2 >>> 0 > 9 ||
+    h1 >>> 0 > 9 ||
+    h2 >>> 0 > 9 ||
+    mi1 >>> 0 > 9 ||
+    mi2 >>> 0 > 9 ||
+    s1 >>> 0 > 9 ||
+    s2 >>> 0 > 9
+  ) {
+    return undefined;
+  }
+  let i = start + 19;
+  let mark = text.charCodeAt(i);
+  let microsecond = 0;
+  if (mark === DOT || mark === COMMA) {
+    const fractionAt = ++i;
+    while (i < end && i < fractionAt + 6) {
+      const digit = text.charCodeAt(i) - ZERO;
+      if (digit >>> 0 > 9) break;
+      microsecond = microsecond * 10 + digit;
+      i++;
+    }
+    if (i === fractionAt) return undefined;
+    microsecond *= MICROSECOND_SCALE[i - fractionAt] ?? 1;
+    // Digits past the microseconds are read and ignored.
+    while (i < end && (text.charCodeAt(i) - ZERO) >>> 0 <= 9) i++;
+    mark = text.charCodeAt(i);
+  }
+  let offsetMinutes = 0;
+  if (mark === UPPER_Z || mark === LOWER_Z) {
+    if (i + 1 !== end) return undefined;
+  } else {
+    if ((mark !== PLUS && mark !== MINUS) || i + 6 !== end || text.charCodeAt(i + 3) !== COLON) {
+      return undefined;
+    }
+    const oh1 = text.charCodeAt(i + 1) - ZERO;
+    const oh2 = text.charCodeAt(i + 2) - ZERO;
+    const om1 = text.charCodeAt(i + 4) - ZERO;
+    const om2 = text.charCodeAt(i + 5) - ZERO;
+    if (oh1 >>> 0 > 9 || oh2 >>> 0 > 9 || om1 >>> 0 > 9 || om2 >>> 0 > 9) return undefined;
+    const offset = (oh1 * 10 + oh2) * 60 + om1 * 10 + om2;
+    offsetMinutes = mark === MINUS ? -offset : offset;
+  }
+  const year = ((y1 * 10 + y2) * 10 + y3) * 10 + y4;
+  const days = daysToMonth(year, mo1 * 10 + mo2) + d1 * 10 + d2 - 1;
+  const seconds = ((h1 * 10 + h2) * 60 + mi1 * 10 + mi2) * 60 + s1 * 10 + s2;
+  const milliseconds =
+    days * MS_PER_DAY + seconds * 1000 + ((microsecond / 1000) | 0) - offsetMinutes * MS_PER_MINUTE;
+  return new Timestamp(milliseconds, microsecond % 1000);
+}
+
 function scanWritten(text: string): WrittenDateTime {
   if (!written.scan(text, 0, text.length)) throw new DateFormatError();
   return written;
@@ -287,7 +344,7 @@ function scanWritten(text: string): WrittenDateTime {
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
 export function parseTimestamp(text: string): Timestamp {
-  return scanWritten(text).instant();
+  return readUsualLayout(text, 0, text.length) ?? scanWritten(text).instant();
 }
 
 /**
@@ -298,7 +355,10 @@ export function parseTimestamp(text: string): Timestamp {
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
 export function readTimestampAt(text: string, start: number, end: number): Timestamp | undefined {
-  return written.scan(text, start, end) ? written.instant() : undefined;
+  return (
+    readUsualLayout(text, start, end) ??
+    (written.scan(text, start, end) ? written.instant() : undefined)
+  );
 }
 
 /**
