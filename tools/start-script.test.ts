@@ -5,7 +5,7 @@ import { createContext, runInContext } from 'node:vm';
 
 import { cacheControl } from '../dev/static';
 
-import { splitBundle, splitStartScript } from './start-script';
+import { COMPILE_WHOLE_HINT, splitBundle, splitStartScript } from './start-script';
 
 /**
  * A bundle as the bundler writes it: a prelude, one module definition per line or several, and
@@ -81,24 +81,32 @@ describe('the export', () => {
   const writeBundle = (code: string) =>
     writeFileSync(path.join(web(), 'index-0123456789abcdef0123456789abcdef.js'), code);
 
-  test('loads the pieces in order, each under a name that may be cached for good', () => {
-    writeBundle(BUNDLE);
-    splitStartScript(dir, 3);
+  test.each([1, 3])(
+    'loads the pieces (%i) in order, each marked to be compiled whole and under a name that may be cached for good',
+    (parts) => {
+      writeBundle(BUNDLE);
+      splitStartScript(dir, parts);
 
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-      (tag) => tag[1]!,
-    );
-    expect(sources).toHaveLength(3);
-    expect(html).toBe(page(sources.map((src) => `<script src="${src}" defer></script>`).join('')));
-    for (const src of sources) {
-      expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
-      expect(cacheControl(src)).toContain('immutable');
-    }
-    expect(new Set(sources).size).toBe(3);
-    expect(existsSync(path.join(web(), 'index-0123456789abcdef0123456789abcdef.js'))).toBe(false);
-    expect(run(sources.map((src) => readFileSync(path.join(dir, src), 'utf8')))).toEqual(expected);
-  });
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+        (tag) => tag[1]!,
+      );
+      expect(sources).toHaveLength(parts);
+      expect(html).toBe(
+        page(sources.map((src) => `<script src="${src}" defer></script>`).join('')),
+      );
+      for (const src of sources) {
+        expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+        expect(cacheControl(src)).toContain('immutable');
+      }
+      expect(new Set(sources).size).toBe(parts);
+      expect(existsSync(path.join(web(), 'index-0123456789abcdef0123456789abcdef.js'))).toBe(false);
+      const scripts = sources.map((src) => readFileSync(path.join(dir, src), 'utf8'));
+      // The hint counts only as the script's first line.
+      for (const script of scripts) expect(script.split('\n')[0]).toBe(COMPILE_WHOLE_HINT);
+      expect(run(scripts)).toEqual(expected);
+    },
+  );
 
   test('a script with a source map is left whole, since the map describes it as it is', () => {
     writeBundle(`${BUNDLE}\n//# sourceMappingURL=/index.js.map`);
