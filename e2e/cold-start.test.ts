@@ -115,3 +115,42 @@ test('a cold start shows the launch screen, then the connect screen whole, and n
   expect(firstConnect).toBeGreaterThan(0);
   expect(seen.slice(firstConnect).every((frame) => frame.screen === 'connect')).toBe(true);
 });
+
+for (const { locale, screen, progress, card } of [
+  {
+    locale: 'en-US',
+    screen: 'OvrixVPN is starting',
+    progress: 'Starting',
+    card: 'Change Location',
+  },
+  {
+    locale: 'tr-TR',
+    screen: 'OvrixVPN başlatılıyor',
+    progress: 'Başlatılıyor',
+    card: 'Konum Değiştir',
+  },
+]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('while the start goes on, the launch screen is the splash, named for screen readers, and goes with it', async ({
+      page,
+    }) => {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/remote-config', async (route) => {
+        await answered;
+        await route.fallback();
+      });
+      await page.goto('/');
+      const launch = page.locator('#launch-screen');
+      await expect(launch.getByRole('progressbar', { name: progress })).toBeVisible();
+      await expect(launch.getByLabel(screen, { exact: true })).toBeVisible();
+      // One logo: no second splash is drawn beneath the first.
+      await expect(page.getByRole('img', { name: 'OvrixVPN' })).toHaveCount(1);
+      answer();
+      await expect(page.getByText(card, { exact: true })).toBeVisible();
+      await expect(launch).toHaveCount(0);
+    });
+  });
+}

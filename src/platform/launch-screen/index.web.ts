@@ -14,3 +14,25 @@ export const launchScreen = {
     document.getElementById(`${LAUNCH_SCREEN_ID}-style`)?.remove();
   },
 } satisfies LaunchScreen;
+
+/** What screen readers hear of the launch screen while it stands for the splash. */
+export type LaunchScreenNames = {
+  /** The screen's own name. */
+  screen: string;
+  /** The name of its busy progress line. */
+  progress: string;
+};
+
+/**
+ * Names the launch screen and its progress line for screen readers, in the user's language,
+ * and shows it to them. Until then it is hidden from them: the page cannot know the language.
+ */
+export function nameLaunchScreen({ screen, progress }: LaunchScreenNames): void {
+  const launch = document.getElementById(LAUNCH_SCREEN_ID);
+  const page = launch?.firstElementChild;
+  const bar = launch?.querySelector('[role="progressbar"]');
+  if (!launch || !page || !bar) return;
+  page.setAttribute('aria-label', screen);
+  bar.setAttribute('aria-label', progress);
+  launch.removeAttribute('aria-hidden');
+}
