@@ -12,8 +12,8 @@
  * module's definition, each component, the renderer's own) is compiled on the main thread when
  * it is first called, which is most of them during the start, in the middle of the app's own
  * work. A script that begins with the compile hint has all its functions compiled on the
- * compile threads with it. Under a 4× CPU slowdown this took the connect screen's cold start
- * from 1548 to 1277 ms.
+ * compile threads with it. Cold loads of the connect screen under a 4× CPU slowdown measured
+ * 1548 ms without the hint and 1277 with it (medians of nine each, in one run).
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
