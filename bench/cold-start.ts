@@ -12,10 +12,14 @@
  * throttling, 4× by default), as a phone's slower cores would run them.
  * Also prints the gzip size of the scripts each app's start loads (screens loaded later are not).
  *
+ * Our build cuts the start script into pieces compiled whole as they arrive (tools/start-script),
+ * which a plain export does not: a third contestant, the bare app given that same step, shows how
+ * much of the lead is that step's, beside the goal's ratio against the plain bare app.
+ *
  * Goals: load ratio at most 1.1 under the 4× slowdown, bundle ratio at most 1.1.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -23,6 +27,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevService, type DevService } from '../dev/server';
 import { findChromium } from '../e2e/chromium';
+import { splitStartScript } from '../tools/start-script';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
 import { median } from './lib/median';
@@ -31,6 +36,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const OURS_DIST = 'dist-bench/ours';
 const BARE_ROOT = path.join(__dirname, 'bare-app');
 const BARE_DIST = path.join(repoRoot, 'dist-bench', 'bare');
+const BARE_SPLIT_DIST = path.join(repoRoot, 'dist-bench', 'bare-split');
 const MARK = 'Change Location';
 
 function argument(name: string, fallback: number): number {
@@ -49,6 +55,9 @@ function buildBare(): void {
     },
   );
   if (result.status !== 0) throw new Error(`expo export of the bare app failed (${result.status})`);
+  rmSync(BARE_SPLIT_DIST, { recursive: true, force: true });
+  cpSync(BARE_DIST, BARE_SPLIT_DIST, { recursive: true });
+  splitStartScript(BARE_SPLIT_DIST);
 }
 
 /** Gzip size of the scripts a start loads, given as paths of the export. */
@@ -91,6 +100,7 @@ async function main(): Promise<void> {
   const slowdown = argument('--cpu-slowdown', 4);
   const oursUrl = `http://127.0.0.1:${PORT}/`;
   const bareUrl = `http://127.0.0.1:${PORT + 1}/`;
+  const bareSplitUrl = `http://127.0.0.1:${PORT + 2}/`;
   buildWebApp(OURS_DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: oursUrl.slice(0, -1) });
   buildBare();
 
@@ -98,39 +108,42 @@ async function main(): Promise<void> {
   const services: DevService[] = [
     await startDevService({ port: PORT, staticDir: path.join(repoRoot, OURS_DIST), ...quiet }),
     await startDevService({ port: PORT + 1, staticDir: BARE_DIST, ...quiet }),
+    await startDevService({ port: PORT + 2, staticDir: BARE_SPLIT_DIST, ...quiet }),
   ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    // One load of each first, so the disk cache of the machine is warm for both alike.
+    // One load of each first, so the disk cache of the machine is warm for all alike.
     const oursScripts = (await loadOnce(browser, oursUrl, slowdown)).scripts;
     const bareScripts = (await loadOnce(browser, bareUrl, slowdown)).scripts;
-    const ours: number[] = [];
-    const bare: number[] = [];
-    // Which app goes first changes from run to run, so that neither always follows the other.
+    await loadOnce(browser, bareSplitUrl, slowdown);
+    const apps = [
+      { name: 'ours', url: oursUrl, times: [] as number[] },
+      { name: 'bare', url: bareUrl, times: [] as number[] },
+      { name: 'bare, start scripts cut as ours', url: bareSplitUrl, times: [] as number[] },
+    ];
+    // Which app goes first turns from run to run, so that none always follows another.
     for (let run = 0; run < runs; run++) {
-      const pair = [
-        { url: oursUrl, times: ours },
-        { url: bareUrl, times: bare },
-      ];
-      for (const { url, times } of run % 2 === 0 ? pair : pair.reverse()) {
+      for (let turn = 0; turn < apps.length; turn++) {
+        const { url, times } = apps[(run + turn) % apps.length]!;
         times.push((await loadOnce(browser, url, slowdown)).shownMs);
       }
     }
-    const oursMedian = median(ours);
-    const bareMedian = median(bare);
     console.log(
-      `runs: ${runs} each, alternating, fresh context per load, CPU slowed down ${slowdown}×`,
+      `runs: ${runs} each, in turn, fresh context per load, CPU slowed down ${slowdown}×`,
     );
+    for (const { name, times } of apps) {
+      console.log(
+        `${name}: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(' ')})`,
+      );
+    }
+    const [oursMedian, bareMedian, bareSplitMedian] = apps.map(({ times }) => median(times));
+    console.log(`ratio (ours/bare): ${(oursMedian! / bareMedian!).toFixed(2)}  (goal ≤ 1.1 at 4×)`);
     console.log(
-      `ours: median ${oursMedian.toFixed(0)} ms (${ours.map((t) => t.toFixed(0)).join(' ')})`,
+      `ratio (ours/bare with start scripts cut as ours): ${(oursMedian! / bareSplitMedian!).toFixed(2)}`,
     );
-    console.log(
-      `bare: median ${bareMedian.toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(' ')})`,
-    );
-    console.log(`ratio (ours/bare): ${(oursMedian / bareMedian).toFixed(2)}  (goal ≤ 1.1 at 4×)`);
 
     const oursGzip = scriptsGzip(path.join(repoRoot, OURS_DIST), oursScripts);
     const bareGzip = scriptsGzip(BARE_DIST, bareScripts);
