@@ -24,6 +24,7 @@ import { median } from './lib/median';
 const BOOKMARKS = 10_000;
 const ROUNDS = 7;
 const WARM_UP_ROUNDS = 1;
+const BLOCK = 500;
 const GOAL = 1.2;
 
 /** The frames the box writes for `models` under the keys 0, 1, 2, … */
@@ -43,39 +44,45 @@ async function main(): Promise<void> {
   try {
     const models = bookmarks(BOOKMARKS);
     const plainFrames = frames(models);
-    let round = 0;
-    const box = async () => {
-      const store = new BoxStore(new NodeFileSystem(), () => undefined);
-      store.init(dir);
-      store.registerAdapter(new BookmarkModelAdapter());
-      const opened = await store.openBox(`box-${round}`);
-      const start = performance.now();
-      for (const model of models) await opened.add(model);
-      const elapsed = performance.now() - start;
-      await opened.close();
-      return elapsed;
-    };
-    const plain = async () => {
-      const file = await open(join(dir, `plain-${round}`), 'a');
-      const start = performance.now();
-      for (const frame of plainFrames) await file.write(frame);
-      const elapsed = performance.now() - start;
-      await file.close();
-      return elapsed;
-    };
-
-    // Rounds alternate between the contenders, so that a busy machine slows both alike; the
-    // ratio is the median of the per-round ratios.
     const boxTimes: number[] = [];
     const plainTimes: number[] = [];
     const ratios: number[] = [];
-    for (round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
-      const boxMs = await box();
-      const plainMs = await plain();
+    for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
+      const store = new BoxStore(new NodeFileSystem(), () => undefined);
+      store.init(dir);
+      store.registerAdapter(new BookmarkModelAdapter());
+      const box = await store.openBox(`box-${round}`);
+      const file = await open(join(dir, `plain-${round}`), 'a');
+      // Each round adds every bookmark to a new box and writes every frame to a new plain file,
+      // in blocks that take turns (each pair in the other order from the last), so that a busy
+      // machine slows both alike even when its load changes within a round; the ratio is the
+      // median of the per-block ratios.
+      let boxMs = 0;
+      let plainMs = 0;
+      for (let from = 0, block = 0; from < BOOKMARKS; from += BLOCK, block++) {
+        const to = Math.min(from + BLOCK, BOOKMARKS);
+        const adds = async () => {
+          const start = performance.now();
+          for (let i = from; i < to; i++) await box.add(models[i]!);
+          return performance.now() - start;
+        };
+        const writes = async () => {
+          const start = performance.now();
+          for (let i = from; i < to; i++) await file.write(plainFrames[i]!);
+          return performance.now() - start;
+        };
+        let addsMs = block % 2 === 0 ? await adds() : undefined;
+        const writesMs = await writes();
+        addsMs ??= await adds();
+        boxMs += addsMs;
+        plainMs += writesMs;
+        if (round >= 0) ratios.push(addsMs / writesMs);
+      }
+      await box.close();
+      await file.close();
       if (round < 0) continue;
       boxTimes.push(boxMs);
       plainTimes.push(plainMs);
-      ratios.push(boxMs / plainMs);
     }
     const ratio = median(ratios);
     const bytes = plainFrames.reduce((sum, frame) => sum + frame.length, 0);

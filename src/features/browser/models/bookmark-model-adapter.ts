@@ -1,6 +1,12 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/core/services/storage/box';
 import { BookmarkModel } from '@/features/browser/models/bookmark-model';
 
+/**
+ * Bound here once: where modules are compiled to CommonJS (tsx, the tools), each use of an
+ * import reads it through the exporting module's getter, and a box opening makes every record.
+ */
+const Bookmark = BookmarkModel;
+
 const TITLE = 0;
 const URL = 1;
 const COLOR = 2;
@@ -14,7 +20,7 @@ export class BookmarkModelAdapter implements TypeAdapter<BookmarkModel> {
   readonly typeId = 1;
 
   matches(value: unknown): value is BookmarkModel {
-    return value instanceof BookmarkModel;
+    return value instanceof Bookmark;
   }
 
   read(reader: BinaryReader): BookmarkModel {
@@ -32,7 +38,7 @@ export class BookmarkModelAdapter implements TypeAdapter<BookmarkModel> {
     if (typeof title !== 'string') throw fieldError(TITLE, 'a string');
     if (typeof color !== 'number') throw fieldError(COLOR, 'an integer');
     if (typeof url !== 'string') throw fieldError(URL, 'a string');
-    const model = new BookmarkModel(title, color);
+    const model = new Bookmark(title, color);
     model.url = url;
     return model;
   }

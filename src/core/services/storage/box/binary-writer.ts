@@ -1,12 +1,30 @@
+import { crc32 } from './crc32';
 import { BoxWriteError } from './errors';
 import type { TypeRegistry } from './type-adapter';
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8, encodeUtf8Into } from './utf8';
 import { type BoxKey, type BoxValue, checkKey, isBoxValue, TYPE_BYTES } from './values';
+
+/**
+ * Bound here once: where modules are compiled to CommonJS (tsx, the tools), each use of an
+ * import reads it through the exporting module's getter, and every append uses these.
+ */
+const typeBytes = TYPE_BYTES;
+const isTaggedValue = isBoxValue;
+const checkBoxKey: typeof checkKey = checkKey;
+const encode = encodeUtf8;
+const encodeInto = encodeUtf8Into;
+const checksum = crc32;
 
 const INITIAL_CAPACITY = 4096;
 /** A buffer grown past this for one large value is let go at the next reset. */
 const RETAINED_CAPACITY = 1 << 16;
 const UINT32_MAX = 0xffffffff;
+/**
+ * Texts up to this many code units are encoded straight into the buffer, which makes room for
+ * three bytes per unit; longer ones are encoded first, so that the buffer grows by what they
+ * take.
+ */
+const DIRECT_TEXT = 1024;
 
 /** Serialises keys and tagged values, little-endian, into a buffer that grows as needed. */
 export class BinaryWriter {
@@ -23,6 +41,11 @@ export class BinaryWriter {
   /** The bytes written since the last reset; valid until the next write. */
   bytes(): Uint8Array {
     return this.buffer.subarray(0, this.position);
+  }
+
+  /** The CRC-32 of the bytes written from `start` on, read through the buffer's own view. */
+  checksumFrom(start: number): number {
+    return checksum(this.buffer, start, this.position, this.view);
   }
 
   /** Bytes the buffer holds now, used or not. */
@@ -78,23 +101,34 @@ export class BinaryWriter {
 
   /** An unsigned 32-bit byte count, then the UTF-8 bytes. */
   writeString(text: string): void {
-    const bytes = encodeUtf8(text);
-    this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    if (text.length > DIRECT_TEXT) {
+      const bytes = encode(text);
+      this.writeUint32(bytes.length);
+      this.writeBytes(bytes);
+      return;
+    }
+    const at = this.position;
+    this.reserve(4 + 3 * text.length);
+    const length = encodeInto(text, this.buffer, at + 4);
+    this.view.setUint32(at, length, true);
+    this.position = at + 4 + length;
   }
 
   /** A key as frames and reference lists hold it: a key type byte, then the key. */
   writeKey(key: BoxKey): void {
-    checkKey(key);
+    checkBoxKey(key);
     if (typeof key === 'number') {
       this.writeByte(0);
       this.writeUint32(key);
       return;
     }
-    const bytes = encodeUtf8(key);
-    this.writeByte(1);
-    this.writeByte(bytes.length);
-    this.writeBytes(bytes);
+    // At most 255 bytes: checked above.
+    const at = this.position;
+    this.reserve(2 + 3 * key.length);
+    const length = encodeInto(key, this.buffer, at + 2);
+    this.buffer[at] = 1;
+    this.buffer[at + 1] = length;
+    this.position = at + 2 + length;
   }
 
   /** A tagged value: a registered application record, or a `BoxValue`. */
@@ -106,10 +140,10 @@ export class BinaryWriter {
       adapter.write(this, value);
       return;
     }
-    if (!isBoxValue(value)) {
+    if (!isTaggedValue(value)) {
       throw new BoxWriteError(`Cannot write ${describe(value)}: there is no codec for it.`);
     }
-    this.writeByte(TYPE_BYTES[value.type]);
+    this.writeByte(typeBytes[value.type]);
     this.writePayload(value);
   }
 

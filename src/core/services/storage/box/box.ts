@@ -27,6 +27,14 @@ export interface BoxContext {
   readonly onClose: (box: Box<unknown>) => void;
 }
 
+/**
+ * Bound here once: where modules are compiled to CommonJS (tsx, the tools), each use of an
+ * import reads it through the exporting module's getter, and an opening notes every record.
+ */
+const Stored = StoredRecord;
+const checkBoxKey: typeof checkKey = checkKey;
+const MAX_KEY = MAX_INT_KEY;
+
 /** Compaction starts above this many replaced or removed entries… */
 const COMPACTION_MIN_DELETED = 60;
 /** …when they are also more than this share of the keys. */
@@ -186,7 +194,7 @@ export class Box<T = unknown> {
   /** Adds `value` under the next automatic key, which it resolves with once on file. */
   add(value: T): Promise<number> {
     const key = this.autoKey + 1;
-    if (key > MAX_INT_KEY) {
+    if (key > MAX_KEY) {
       return Promise.reject(new Error(`The box "${this.name}" has no automatic keys left.`));
     }
     return this.write(key, { value }).then(() => key);
@@ -263,7 +271,7 @@ export class Box<T = unknown> {
 
   private noteKey(key: BoxKey, value: unknown): void {
     if (typeof key === 'number' && key > this.autoKey) this.autoKey = key;
-    if (value instanceof StoredRecord) {
+    if (value instanceof Stored) {
       value.boxName = this.name;
       value.key = key;
     }
@@ -276,7 +284,7 @@ export class Box<T = unknown> {
       return Promise.reject(new Error(`The box "${this.name}" ${why}.`));
     }
     try {
-      checkKey(key);
+      checkBoxKey(key);
       if (change && change.value === undefined) {
         throw new BoxWriteError('undefined is no value a box holds; delete the key instead.');
       }

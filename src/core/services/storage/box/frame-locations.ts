@@ -9,6 +9,8 @@ export interface FrameLocation {
 }
 
 const FIRST_CAPACITY = 64;
+/** Bound here once, as the reader binds its decoder: a box opening places every frame. */
+const isDense = isDenseKey;
 
 /**
  * Where the data file holds the live frame of each key: the last value frame written for it,
@@ -24,7 +26,7 @@ export class FrameLocations {
   private readonly other = new Map<BoxKey, FrameLocation>();
 
   set(key: BoxKey, offset: number, length: number): void {
-    if (!isDenseKey(key)) {
+    if (!isDense(key)) {
       this.other.set(key, { key, offset, length });
       return;
     }
@@ -34,7 +36,7 @@ export class FrameLocations {
   }
 
   delete(key: BoxKey): void {
-    if (!isDenseKey(key)) this.other.delete(key);
+    if (!isDense(key)) this.other.delete(key);
     else if (key < this.lengths.length) this.lengths[key] = 0;
   }
 

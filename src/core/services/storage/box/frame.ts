@@ -34,7 +34,7 @@ function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: () => void): 
   writer.writeKey(key);
   writeValue();
   writer.setUint32(start, writer.length - start + CHECKSUM_BYTES);
-  writer.writeUint32(crc32(writer.bytes(), start));
+  writer.writeUint32(writer.checksumFrom(start));
 }
 
 /** Why the parse of a data file stopped where it did. */

@@ -1,5 +1,7 @@
 import { hex } from '@/testing/box-test-kit';
 
+import { BoxWriteError } from './errors';
+
 type Decode = (bytes: Uint8Array, start: number, end: number) => string;
 
 /** The decoder loaded with the given globals hidden, as on a platform that lacks them. */
@@ -61,5 +63,34 @@ describe.each(decoders())('UTF-8 with %s', (_name, decode) => {
     const text = 'ağ€\u{1f600}'.repeat(5000);
     const bytes = new TextEncoder().encode(text);
     expect(decode(bytes, 0, bytes.length)).toBe(text);
+  });
+});
+
+describe('UTF-8 written into a buffer', () => {
+  const { encodeUtf8Into } = jest.requireActual<typeof import('./utf8')>('./utf8');
+  const write = (text: string) => {
+    const target = new Uint8Array(2 + 3 * text.length).fill(0xee);
+    const length = encodeUtf8Into(text, target, 2);
+    return target.subarray(2, 2 + length);
+  };
+
+  it.each([
+    ['nothing', ''],
+    ['ASCII up to its last character', 'a\u0000\u007f'],
+    ['two-byte forms at both ends', '\u0080ağ\u07ff'],
+    ['three-byte forms around the surrogates', '\u0800\ud7ff\ue000\uffff€'],
+    ['astral characters between others', 'x\u{10000}\u{1f600}y\u{10ffff}'],
+    ['a mix at the length of a long title', 'Page — ş ı 🙂 '.repeat(40)],
+  ])('writes %s as the platform encoder does', (_case, text) => {
+    expect([...write(text)]).toEqual([...new TextEncoder().encode(text)]);
+  });
+
+  it.each([
+    ['a lone high surrogate at the end', 'a\ud800'],
+    ['a lone high surrogate before another character', '\ud800b'],
+    ['a lone low surrogate', 'a\udc00'],
+    ['surrogates in the wrong order', '\udc00\ud800'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => write(text)).toThrow(BoxWriteError);
   });
 });

@@ -52,10 +52,46 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff]
  * `BoxWriteError`.
  */
 export function encodeUtf8(text: string): Uint8Array {
-  if (LONE_SURROGATE.test(text)) {
-    throw new BoxWriteError('Text with a lone surrogate (ill-formed UTF-16) cannot be stored.');
-  }
+  if (LONE_SURROGATE.test(text)) throw loneSurrogate();
   return encoder.encode(text);
+}
+
+/**
+ * Writes the UTF-8 bytes of `text` into `target` from `at` and gives their count; `target` has
+ * room for three bytes per code unit of `text`. A box appends many short texts: this spares
+ * the encoder's call and an array for each. Text with a lone surrogate fails as in
+ * `encodeUtf8`, with whatever it wrote past `at` left for the caller to overwrite.
+ */
+export function encodeUtf8Into(text: string, target: Uint8Array, at: number): number {
+  const length = text.length;
+  let out = at;
+  for (let i = 0; i < length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) {
+      target[out++] = unit;
+    } else if (unit < 0x800) {
+      target[out++] = 0xc0 | (unit >> 6);
+      target[out++] = 0x80 | (unit & 0x3f);
+    } else if (unit < 0xd800 || unit > 0xdfff) {
+      target[out++] = 0xe0 | (unit >> 12);
+      target[out++] = 0x80 | ((unit >> 6) & 0x3f);
+      target[out++] = 0x80 | (unit & 0x3f);
+    } else {
+      const low = i + 1 < length ? text.charCodeAt(i + 1) : 0;
+      if (unit > 0xdbff || low < 0xdc00 || low > 0xdfff) throw loneSurrogate();
+      i++;
+      const point = 0x10000 + ((unit - 0xd800) << 10) + (low - 0xdc00);
+      target[out++] = 0xf0 | (point >> 18);
+      target[out++] = 0x80 | ((point >> 12) & 0x3f);
+      target[out++] = 0x80 | ((point >> 6) & 0x3f);
+      target[out++] = 0x80 | (point & 0x3f);
+    }
+  }
+  return out - at;
+}
+
+function loneSurrogate(): BoxWriteError {
+  return new BoxWriteError('Text with a lone surrogate (ill-formed UTF-16) cannot be stored.');
 }
 
 /**
