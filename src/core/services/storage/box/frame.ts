@@ -14,6 +14,7 @@ export type FrameSink = (key: BoxKey, value: unknown, offset: number, length: nu
 
 /** Bound here once, as the reader binds its decoder: every frame is checked. */
 const checksum = crc32;
+const Corrupted = BoxCorruptedError;
 const LENGTH_BYTES = 4;
 const CHECKSUM_BYTES = 4;
 const MIN_FRAME_LENGTH = LENGTH_BYTES + CHECKSUM_BYTES;
@@ -87,32 +88,18 @@ export function parseFrames(
     if (checksum(bytes, start, checksumAt, view) !== view.getUint32(checksumAt, true)) {
       return stopAt(start, 'checksum mismatch');
     }
-    decodeFrame(boxName, reader, start, length, onFrame);
+    reader.seek(start + LENGTH_BYTES, checksumAt);
+    let key: BoxKey;
+    let value: unknown;
+    try {
+      key = reader.readKey();
+      // Key bytes that use up the frame's content make a deletion frame.
+      value = reader.remaining === 0 ? undefined : reader.read();
+    } catch (error) {
+      throw new Corrupted(boxName, start, error instanceof Error ? error.message : String(error));
+    }
+    onFrame(key, value, start, length);
     start += length;
   }
   return stopAt(start, 'end');
-}
-
-function decodeFrame(
-  boxName: string,
-  reader: BinaryReader,
-  offset: number,
-  length: number,
-  onFrame: FrameSink,
-): void {
-  reader.seek(offset + LENGTH_BYTES, offset + length - CHECKSUM_BYTES);
-  let key: BoxKey;
-  let value: unknown;
-  try {
-    key = reader.readKey();
-    // Key bytes that use up the frame's content make a deletion frame.
-    value = reader.remaining === 0 ? undefined : reader.read();
-  } catch (error) {
-    throw new BoxCorruptedError(
-      boxName,
-      offset,
-      error instanceof Error ? error.message : String(error),
-    );
-  }
-  onFrame(key, value, offset, length);
 }

@@ -18,29 +18,57 @@ type Decode = (bytes: Uint8Array, start: number, end: number, view?: DataView) =
 
 /**
  * Node's own slice of a byte array into text, where it runs: it costs much less per call than a
- * TextDecoder, and a box holds many short texts. It is lenient, like the decoder below.
+ * TextDecoder, and a box holds many short texts. It is lenient: it puts U+FFFD where it meets a
+ * malformed sequence, and the scan below checks where it did.
  */
-function nodeDecoder(): Decode | undefined {
+function nodeDecode(): Decode | undefined {
   const slice = (globalThis as { Buffer?: { prototype: { utf8Slice?: unknown } } }).Buffer
     ?.prototype.utf8Slice;
   if (typeof slice !== 'function') return undefined;
   const utf8Slice = slice as (this: Uint8Array, start: number, end: number) => string;
-  return (bytes, start, end) => utf8Slice.call(bytes, start, end);
+  return (bytes, start, end) => {
+    const text = utf8Slice.call(bytes, start, end);
+    if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
+    return text;
+  };
 }
 
-function lenientTextDecoder(): Decode {
+function strictDecode(): Decode | undefined {
+  const decoder = strictDecoder();
+  if (decoder === undefined) return undefined;
+  return (bytes, start, end, view) => {
+    try {
+      return decoder.decode(part(bytes, start, end, view));
+    } catch {
+      // The scan finds where, for the message.
+      scan(bytes, start, end, undefined);
+      throw malformed(start);
+    }
+  };
+}
+
+/** A TextDecoder without a strict mode: lenient, checked like Node's slice. */
+function lenientDecode(): Decode | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
   const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-  return (bytes, start, end, view) => decoder.decode(part(bytes, start, end, view));
+  return (bytes, start, end, view) => {
+    const text = decoder.decode(part(bytes, start, end, view));
+    if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
+    return text;
+  };
 }
 
-const hasTextDecoder = typeof TextDecoder === 'function';
-const node = nodeDecoder();
-const strict = node === undefined && hasTextDecoder ? strictDecoder() : undefined;
-/**
- * Where neither of those is there, a lenient TextDecoder decodes. Either lenient decoder puts
- * U+FFFD where it meets a malformed sequence, and the scan below checks where it did.
- */
-const lenient = node ?? (strict === undefined && hasTextDecoder ? lenientTextDecoder() : undefined);
+/** Without any decoder of the platform: the scan collects the code units. */
+function handDecode(bytes: Uint8Array, start: number, end: number): string {
+  const units: number[] = [];
+  scan(bytes, start, end, units);
+  let text = '';
+  for (let at = 0; at < units.length; at += CHUNK) {
+    text += String.fromCharCode.apply(null, units.slice(at, at + CHUNK));
+  }
+  return text;
+}
+
 const CHUNK = 8192;
 
 /** A surrogate code unit without its partner (matched code unit by code unit, no "u" flag). */
@@ -98,33 +126,10 @@ function loneSurrogate(): BoxWriteError {
  * Decodes `bytes[start, end)` as UTF-8, failing on anything malformed: overlong forms, encoded
  * surrogates, code points above U+10FFFF and cut-off sequences. A byte order mark is kept as a
  * character. The check is written out here so that every platform decides alike. `view`, a
- * DataView of `bytes` from the same offset, spares making one per call.
+ * DataView of `bytes` from the same offset, spares making one per call. Chosen once for the
+ * platform, so that a box opening's many texts each take one call.
  */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number, view?: DataView): string {
-  if (strict) {
-    try {
-      return strict.decode(part(bytes, start, end, view));
-    } catch {
-      // The scan finds where, for the message.
-      scan(bytes, start, end, undefined);
-      throw malformed(start);
-    }
-  }
-  if (lenient) {
-    // Without U+FFFD in the result the bytes were well-formed; with one they are checked byte
-    // by byte.
-    const text = lenient(bytes, start, end, view);
-    if (text.includes('\ufffd')) scan(bytes, start, end, undefined);
-    return text;
-  }
-  const units: number[] = [];
-  scan(bytes, start, end, units);
-  let text = '';
-  for (let at = 0; at < units.length; at += CHUNK) {
-    text += String.fromCharCode.apply(null, units.slice(at, at + CHUNK));
-  }
-  return text;
-}
+export const decodeUtf8: Decode = nodeDecode() ?? strictDecode() ?? lenientDecode() ?? handDecode;
 
 /**
  * `bytes[start, end)` for a decoder. Short texts are copied into a scratch buffer, four bytes
