@@ -1,9 +1,11 @@
 /**
  * The IKEv2 agent: real tunnels between two network namespaces of its own. At start it sets up
  * a responder (charon with a fresh CA and server certificate, EAP secrets for the fixture's
- * accounts, a virtual IP pool, an inner address to reach); each connect runs charon-cmd in the
- * client namespace and counts as connected once the child SA is up and a ping has crossed it.
- * At close, or when the process exits, it removes every namespace, process and file it made.
+ * accounts, a virtual IP pool, an inner address to reach), an initiator (a second charon, in
+ * the client namespace, driven over its control socket) and a probe helper beside it. A
+ * connect starts no process: it hands the initiator the user's connection and secret, and
+ * counts as connected once the child SA is up and a probe has crossed it. At close, or when the
+ * process exits, it removes every namespace, process and file it made.
  */
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -19,14 +21,20 @@ import {
   type VpnAgent,
 } from '../agent';
 
-import { lastLine, run } from './commands';
-import { hostsFile, isIdentityPattern, RESOLV_CONF, strongswanConf, swanctlConf } from './config';
+import { lastLine } from './commands';
 import {
+  hostsFile,
+  initiatorConf,
+  isIdentityPattern,
+  RESOLV_CONF,
+  strongswanConf,
+  swanctlConf,
+} from './config';
+import {
+  Initiator,
   type InitiatorEvent,
   type InitiatorPaths,
-  messageOf,
   readInitiatorLine,
-  startInitiator,
 } from './initiator';
 import {
   instanceNames,
@@ -38,6 +46,8 @@ import {
 import { NETWORK } from './network';
 import { makeCertificates } from './pki';
 import { assertIkev2Available } from './prerequisites';
+import { PROBE_PORT, Prober } from './probe';
+import { ViciClosedError } from './vici';
 import type { Daemon } from './process';
 import { makeNetwork, startResponder } from './responder';
 
@@ -46,7 +56,7 @@ export interface Ikev2AgentSettings {
   accounts: readonly Credentials[];
   /** Every host name that leads to the responder inside the client namespace. */
   hostnames: readonly string[];
-  /** Longest wait for a tunnel, from initiation to a ping through it. */
+  /** Longest wait for a tunnel, from initiation to a probe through it. */
   timeoutMs: number;
   log: LogSink;
 }
@@ -59,20 +69,33 @@ const isStep = (event: InitiatorEvent): event is Step => STEPS.includes(event.ki
 /** How an attempt ends. */
 type AttemptEnd =
   | Exclude<InitiatorEvent, Step>
+  | { kind: 'refused'; line: string }
   | { kind: 'timeout' }
   | { kind: 'gone' }
   | { kind: 'exited'; line: string };
 
+/** An attempt, and the tunnel it brought once `up`. */
 interface Tunnel {
-  daemon: Daemon;
+  /** Its connection, EAP secret and IKE SA in the initiator. */
+  name: string;
   server: string;
+  up: boolean;
+  /** A log line of the initiator's without the password. */
+  redact: (line: string) => string;
+}
+
+/** The long-lived parts a connect uses. */
+interface Parts {
+  initiator: Initiator;
+  prober: Prober;
 }
 
 const HOST =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const MAX_TEXT = 255;
-const PING_TRIES = 3;
+const PROBE_TRIES = 3;
+const PROBE_TIMEOUT_MS = 1_000;
 
 /** Why the agent cannot pass these credentials to the initiator, if it cannot. */
 export function invalidCredentials({
@@ -111,7 +134,7 @@ function failureOf(
     case 'child-established':
       return {
         failure: 'failed',
-        message: `no ping crossed the tunnel to ${NETWORK.innerAddress}`,
+        message: `no probe crossed the tunnel to ${NETWORK.innerAddress}`,
       };
     case 'auth-failed':
       return {
@@ -127,6 +150,8 @@ function failureOf(
       return { failure: 'timeout', message: `no tunnel to ${server} within ${timeoutMs} ms` };
     case 'gone':
       return { failure: 'cancelled', message: 'the app stopped waiting for the connect' };
+    case 'refused':
+      return { failure: 'failed', message: `no tunnel to ${server}`, detail: end.line };
     case 'exited':
       return {
         failure: 'failed',
@@ -139,6 +164,8 @@ function failureOf(
 class Ikev2Agent implements VpnAgent {
   readonly mode = 'ikev2';
   private charon: Daemon | undefined;
+  private parts: Parts | undefined;
+  private starting: Promise<Parts> | undefined;
   private tunnel: Tunnel | undefined;
   /** Bumped by every connect and disconnect, so an older request never undoes a newer one. */
   private generation = 0;
@@ -160,6 +187,7 @@ class Ikev2Agent implements VpnAgent {
       hosts: path.join(dir, 'client', 'hosts'),
       resolvConf: path.join(dir, 'client', 'resolv.conf'),
       caCert: path.join(dir, 'ca.pem'),
+      conf: path.join(dir, 'client', 'strongswan.conf'),
     };
   }
 
@@ -178,9 +206,12 @@ class Ikev2Agent implements VpnAgent {
     await mkdir(runDir);
     await mkdir(this.initiatorPaths.runDir, { recursive: true });
     await writeFile(this.env.STRONGSWAN_CONF as string, strongswanConf());
-    await writeFile(path.join(swanctlDir, 'swanctl.conf'), swanctlConf(this.settings.accounts), {
-      mode: 0o600,
-    });
+    await writeFile(this.initiatorPaths.conf, initiatorConf());
+    await writeFile(
+      path.join(swanctlDir, 'swanctl.conf'),
+      swanctlConf(this.settings.accounts, this.settings.hostnames),
+      { mode: 0o600 },
+    );
     await writeFile(this.initiatorPaths.hosts, hostsFile(this.settings.hostnames));
     await writeFile(this.initiatorPaths.resolvConf, RESOLV_CONF);
     await makeCertificates(
@@ -211,6 +242,8 @@ class Ikev2Agent implements VpnAgent {
         `certificate for ${new Set(this.settings.hostnames).size} host names, EAP secrets for ${users} users, ` +
         `pool ${NETWORK.clientPool}, inner address ${NETWORK.innerAddress}`,
     );
+    const { initiator } = await this.ready();
+    this.log(`initiator ready in namespace ${this.names.clientNamespace} (pid ${initiator.pid})`);
   }
 
   async connect(credentials: Credentials, signal: AbortSignal): Promise<ConnectOutcome> {
@@ -224,17 +257,36 @@ class Ikev2Agent implements VpnAgent {
 
     const started = performance.now();
     this.log(`connecting to ${server} as ${username}`);
-    const { tunnel, end, initiated } = await this.initiate(credentials, signal);
+    let parts: Parts;
+    try {
+      parts = await this.ready();
+    } catch (error) {
+      return this.fail('failed', `the initiator could not start: ${(error as Error).message}`);
+    }
+    if (generation !== this.generation) return this.fail('cancelled', 'a newer request came first');
+    const tunnel: Tunnel = {
+      name: `attempt-${generation}`,
+      server,
+      up: false,
+      redact: (line) => redacted(line, credentials.password),
+    };
+    this.tunnel = tunnel;
+    const { end, initiated, childAt } = await this.initiate(
+      parts.initiator,
+      tunnel,
+      credentials,
+      signal,
+    );
     if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
     if (end.kind === 'child-established') {
-      const handshake = Math.round(performance.now() - initiated);
+      const handshake = Math.round(childAt - initiated);
       this.log(`${end.line} (handshake ${handshake} ms from initiation)`);
-      const ping = await this.pingThroughTunnel();
+      const probe = await this.probeThroughTunnel(parts.prober);
       if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
-      if (ping) {
-        this.log(`ping ${NETWORK.innerAddress} through the tunnel: answered in ${ping}`);
+      if (probe) {
+        this.log(`probe ${NETWORK.innerAddress} through the tunnel: answered in ${probe}`);
         this.log(`connected to ${server} in ${Math.round(performance.now() - started)} ms`);
-        this.watch(tunnel);
+        tunnel.up = true;
         return { ok: true };
       }
     }
@@ -244,42 +296,92 @@ class Ikev2Agent implements VpnAgent {
     return this.fail(failure, message, detail ? `${detail}, ${after}` : after);
   }
 
+  /** The initiator and the probe helper, started again if they have ended. */
+  private ready(): Promise<Parts> {
+    const { parts } = this;
+    if (parts?.initiator.running && parts.prober.running) return Promise.resolve(parts);
+    this.starting ??= this.startParts(parts).finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async startParts(old: Parts | undefined): Promise<Parts> {
+    let initiator = old?.initiator;
+    if (!initiator?.running) {
+      if (initiator) {
+        this.log('the initiator had ended: starting it again');
+        await initiator.stop();
+      }
+      initiator = await Initiator.start(this.names.clientNamespace, this.initiatorPaths);
+      this.watch(initiator);
+    }
+    const prober = old?.prober.running
+      ? old.prober
+      : new Prober(
+          ['ip', 'netns', 'exec', this.names.clientNamespace],
+          NETWORK.innerAddress,
+          PROBE_PORT,
+          PROBE_TIMEOUT_MS,
+        );
+    this.parts = { initiator, prober };
+    if (this.closed) await this.stopParts();
+    return { initiator, prober };
+  }
+
   /**
-   * Starts the initiator as the current tunnel and waits for the first of: the child SA, a
-   * failure it reports, its end, the time-out, or the caller going away.
+   * Hands the initiator the attempt and waits for the first of: its verdict, a failure it
+   * logs, its end, the time-out, or the caller going away.
    */
-  private async initiate(credentials: Credentials, signal: AbortSignal) {
+  private async initiate(
+    initiator: Initiator,
+    tunnel: Tunnel,
+    credentials: Credentials,
+    signal: AbortSignal,
+  ) {
     let initiated = performance.now();
+    let childAt = initiated;
+    let childLine = `CHILD_SA ${tunnel.name} established`;
+    let settled = false;
     let settle: (end: AttemptEnd) => void = () => undefined;
     const ended = new Promise<AttemptEnd>((resolve) => {
-      settle = resolve;
+      settle = (end) => {
+        settled = true;
+        resolve(end);
+      };
     });
     let lastOutput = '';
-    const daemon = startInitiator(
-      this.names.clientNamespace,
-      this.initiatorPaths,
-      credentials,
-      this.env,
-      (raw) => {
-        const line = redacted(messageOf(raw), credentials.password);
-        if (line) lastOutput = line;
-        const event = readInitiatorLine(line);
-        if (!event) return;
-        if (event.kind === 'initiating') initiated = performance.now();
-        if (isStep(event)) this.log(event.line);
-        else settle(event);
-      },
-    );
-    const tunnel: Tunnel = { daemon, server: credentials.server };
-    this.tunnel = tunnel;
+    const onLog = (raw: string) => {
+      const line = tunnel.redact(raw.trim());
+      if (line) lastOutput = line;
+      const event = readInitiatorLine(line);
+      if (!event) return;
+      if (event.kind === 'initiating') initiated = performance.now();
+      if (event.kind === 'child-established') {
+        childAt = performance.now();
+        childLine = event.line;
+      } else if (isStep(event)) this.log(event.line);
+      else settle(event);
+    };
     const timer = setTimeout(() => settle({ kind: 'timeout' }), this.settings.timeoutMs);
     const gone = () => settle({ kind: 'gone' });
     signal.addEventListener('abort', gone, { once: true });
-    void daemon.exited.then(() => settle({ kind: 'exited', line: lastOutput }));
+    const lost = () => settle({ kind: 'exited', line: lastOutput });
+    try {
+      await initiator.prepare(tunnel.name, credentials);
+      if (!settled) {
+        const verdict = await initiator.initiate(tunnel.name, onLog).result;
+        if (verdict.ok) settle({ kind: 'child-established', line: childLine });
+        else settle({ kind: 'refused', line: `${verdict.message}: ${lastOutput}` });
+      }
+    } catch (error) {
+      if (error instanceof ViciClosedError) lost();
+      else settle({ kind: 'refused', line: (error as Error).message });
+    }
     const end = await ended;
     clearTimeout(timer);
     signal.removeEventListener('abort', gone);
-    return { tunnel, end, initiated };
+    return { end, initiated, childAt };
   }
 
   async disconnect(): Promise<void> {
@@ -294,9 +396,16 @@ class Ikev2Agent implements VpnAgent {
     this.closed = true;
     ++this.generation;
     await this.endTunnel();
+    await this.starting?.catch(() => undefined);
+    await this.stopParts();
     await this.charon?.stop();
     await this.removeAll();
     process.off('exit', this.exitHook);
+  }
+
+  private async stopParts(): Promise<void> {
+    await this.parts?.initiator.stop();
+    await this.parts?.prober.stop();
   }
 
   private fail(failure: ConnectFailure, message: string, detail?: string): ConnectOutcome {
@@ -304,31 +413,49 @@ class Ikev2Agent implements VpnAgent {
     return failed(failure, message);
   }
 
-  /** A tunnel that ends by itself (the responder went away) is no longer reported as up. */
-  private watch(tunnel: Tunnel): void {
-    void tunnel.daemon.exited.then(() => {
-      if (this.tunnel !== tunnel) return;
+  /**
+   * A tunnel that ends by itself (the responder deleted it, or the initiator went away) is no
+   * longer reported as up; an IKE SA of an attempt given up that came up after all is ended.
+   */
+  private watch(initiator: Initiator): void {
+    const ended = (tunnel: Tunnel | undefined) => {
+      if (!tunnel?.up || this.tunnel !== tunnel) return false;
       this.tunnel = undefined;
       this.log(`the tunnel to ${tunnel.server} ended`);
-    });
+      return true;
+    };
+    initiator.onUpDown(
+      (name) => {
+        if (this.tunnel?.name === name) return;
+        void initiator.terminate(name, false, () => undefined).then(() => initiator.forget(name));
+      },
+      (name) => {
+        if (this.tunnel?.name === name && ended(this.tunnel)) void initiator.forget(name);
+      },
+    );
+    void initiator.ended.then(() => ended(this.tunnel));
   }
 
   private async endTunnel(): Promise<void> {
     const tunnel = this.tunnel;
     this.tunnel = undefined;
-    if (tunnel) await tunnel.daemon.stop();
+    const initiator = this.parts?.initiator;
+    if (!tunnel || !initiator?.running) return;
+    await initiator.terminate(tunnel.name, !tunnel.up, (raw) => {
+      const event = readInitiatorLine(tunnel.redact(raw));
+      if (event && isStep(event)) this.log(event.line);
+    });
+    await initiator.forget(tunnel.name);
   }
 
-  /** The round-trip time of a ping to the inner address, or undefined if none came back. */
-  private async pingThroughTunnel(): Promise<string | undefined> {
-    const ping = ['netns', 'exec', this.names.clientNamespace, 'ping', '-n', '-c', '1', '-W', '1'];
-    for (let attempt = 0; attempt < PING_TRIES; attempt++) {
-      try {
-        const answer = await run('ip', [...ping, NETWORK.innerAddress]);
-        return /time=([\d.]+ ms)/.exec(answer)?.[1] ?? 'under a millisecond';
-      } catch {
-        // The routes of a fresh SA can lag its log line by a moment: try again.
-      }
+  /** The round-trip time of a probe to the inner address, or undefined if none came back. */
+  private async probeThroughTunnel(prober: Prober): Promise<string | undefined> {
+    for (let attempt = 0; attempt < PROBE_TRIES; attempt++) {
+      const result = await prober.probe();
+      if (result.answered) return `${result.ms.toFixed(2)} ms`;
+      if (result.reason === 'no answer') return undefined;
+      // The routes of a fresh SA can lag its verdict by a moment: try again.
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
     return undefined;
   }
@@ -345,7 +472,8 @@ class Ikev2Agent implements VpnAgent {
 
   /** The same as `removeAll` for a process that is exiting, where nothing can be awaited. */
   private removeAllNow(): void {
-    this.tunnel?.daemon.killNow();
+    this.parts?.initiator.killNow();
+    this.parts?.prober.killNow();
     this.charon?.killNow();
     for (const namespace of [this.names.clientNamespace, this.names.responderNamespace]) {
       try {

@@ -12,9 +12,8 @@ const CRYPTO =
 const DAEMON = `${CRYPTO} kernel-libipsec kernel-netlink socket-default eap-identity eap-mschapv2`;
 
 /**
- * One file for the responder (charon), the initiator (charon-cmd), swanctl and pki. The
- * responder logs into its own /run (a folder of the agent's); the initiator's output is flushed
- * line by line, and it gives up on a silent server after three tries, about 4.5 s.
+ * One file for the responder (charon), swanctl and pki. The responder logs into its own /run (a
+ * folder of the agent's).
  */
 export function strongswanConf(): string {
   return `charon {
@@ -34,18 +33,32 @@ export function strongswanConf(): string {
     }
   }
 }
-charon-cmd {
-  load_modular = no
-  load = ${DAEMON} resolve
-  retransmit_tries = 2
-  retransmit_timeout = 1
-  retransmit_base = 1.4
-}
 swanctl {
   load = ${CRYPTO}
 }
 pki {
   load = ${CRYPTO}
+}
+`;
+}
+
+/**
+ * The initiator's own file: a charon that lives as long as the agent and is driven over its
+ * control socket, whose answers and events are its only output (it writes no log, so nothing it
+ * is given lands in a file). It gives up on a silent server after three tries, about 4.5 s.
+ */
+export function initiatorConf(): string {
+  return `charon {
+  load_modular = no
+  load = ${DAEMON} vici
+  retransmit_tries = 2
+  retransmit_timeout = 1
+  retransmit_base = 1.4
+  syslog {
+    daemon {
+      default = -1
+    }
+  }
 }
 `;
 }
@@ -75,8 +88,16 @@ function eapId(username: string): string {
   return quoted(username);
 }
 
-/** The responder: a certificate for the server, EAP-MSCHAPv2 for clients, a virtual IP pool. */
-export function swanctlConf(accounts: readonly Credentials[]): string {
+/**
+ * The responder: a certificate for the server, EAP-MSCHAPv2 for clients, a virtual IP pool. A
+ * client names the server it expects (its host name as the responder's identity, as a phone's
+ * VPN profile does), so each host name has a connection that proves that identity with the one
+ * certificate, which carries every name.
+ */
+export function swanctlConf(
+  accounts: readonly Credentials[],
+  hostnames: readonly string[],
+): string {
   const users = new Map(accounts.map((a) => [a.username, a.password]));
   const secrets = [...users].map(
     ([username, password], index) => `  eap-${index} {
@@ -85,8 +106,8 @@ export function swanctlConf(accounts: readonly Credentials[]): string {
   }
 `,
   );
-  return `connections {
-  ovrix {
+  const connections = [...new Set(hostnames)].map(
+    (host, index) => `  host-${index} {
     version = 2
     local_addrs = ${NETWORK.responderAddress}
     pools = clients
@@ -94,18 +115,22 @@ export function swanctlConf(accounts: readonly Credentials[]): string {
     local {
       auth = pubkey
       certs = server.pem
+      id = ${quoted(host)}
     }
     remote {
       auth = eap-mschapv2
       eap_id = %any
     }
     children {
-      ovrix {
+      inner {
         local_ts = ${NETWORK.innerAddress}/32
       }
     }
   }
-}
+`,
+  );
+  return `connections {
+${connections.join('')}}
 pools {
   clients {
     addrs = ${NETWORK.clientPool}

@@ -1,20 +1,32 @@
 /**
- * The client side of a tunnel: charon-cmd in the client namespace, as a phone's VPN service
- * would connect: IKEv2 to the server address, the server checked against the agent's CA, the
- * user authenticated with EAP (user name and password), no pre-shared secret.
+ * The client side of a tunnel: one charon in the client namespace, started with the agent and
+ * driven over its control socket, connecting as a phone's VPN service would: IKEv2 to the
+ * server address, the server proving the host name it was asked for with a certificate of the
+ * agent's CA, the user authenticated with EAP (user name and password), no pre-shared secret.
+ * Each attempt loads a connection and an EAP secret of its own, and unloads them when it ends;
+ * the password goes over the socket only.
  */
+import { existsSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Credentials } from '../agent';
 
+import { CHARON_PATH } from './prerequisites';
 import { Daemon, inNamespace } from './process';
+import { succeeded, ViciConnection, type ViciTree } from './vici';
 
 export interface InitiatorPaths {
+  /** /run of the initiator: its pid file and control socket. */
   runDir: string;
   hosts: string;
   resolvConf: string;
   caCert: string;
+  /** The initiator's strongswan.conf. */
+  conf: string;
 }
 
-/** What a line of charon-cmd's output tells about the attempt. */
+/** What a line of the initiator's log tells about the attempt. */
 export type InitiatorEvent =
   | { kind: 'initiating'; line: string }
   | { kind: 'ike-established'; line: string }
@@ -34,53 +46,233 @@ const EVENTS: readonly [RegExp, InitiatorEvent['kind']][] = [
   [/\bpeer not responding\b|\bgiving up after \d+ retransmits\b/, 'no-answer'],
 ];
 
-/** charon prefixes each line with its thread and subsystem ("16[IKE] "): the message alone. */
+/** charon's console lines start with its thread and subsystem ("16[IKE] "): the message alone. */
 export function messageOf(line: string): string {
   return line.replace(/^\d+\[\w+\] /, '').trim();
 }
 
-/** Reads one output line; most lines tell nothing the agent acts on. */
+/** Reads one log line; most lines tell nothing the agent acts on. */
 export function readInitiatorLine(line: string): InitiatorEvent | undefined {
   const found = EVENTS.find(([pattern]) => pattern.test(line));
   return found && { kind: found[1], line: messageOf(line) };
 }
 
-/**
- * Starts charon-cmd; the password travels on its standard input only. charon-cmd logs through
- * stdio, which a pipe makes block-buffered: stdbuf hands over each line as it is written, so
- * the agent sees every step when it happens.
- */
-export function startInitiator(
-  namespace: string,
-  paths: InitiatorPaths,
-  { server, username, password }: Credentials,
-  env: NodeJS.ProcessEnv,
-  onLine: (line: string) => void,
-): Daemon {
-  return new Daemon(
-    inNamespace(
-      namespace,
-      [
-        [paths.runDir, '/run'],
-        [paths.hosts, '/etc/hosts'],
-        [paths.resolvConf, '/etc/resolv.conf'],
-      ],
-      [
-        'stdbuf',
-        '-oL',
-        'charon-cmd',
-        '--host',
-        server,
-        '--identity',
-        username,
-        '--profile',
-        'ikev2-eap',
-        '--cert',
-        paths.caCert,
-      ],
-    ),
-    env,
-    onLine,
-    `${password}\n`,
-  );
+/** The connection of one attempt: what the responder must prove and what the user gives. */
+function connection(name: string, { server, username }: Credentials) {
+  return {
+    [name]: {
+      version: '2',
+      remote_addrs: [server],
+      vips: ['0.0.0.0'],
+      local: { auth: 'eap', id: username, eap_id: username },
+      remote: { auth: 'pubkey', id: server },
+      children: { [name]: { remote_ts: ['0.0.0.0/0'] } },
+    },
+  };
+}
+
+const READY_TIMEOUT_MS = 10_000;
+/** The log level of the lines an initiate or terminate streams: the steps, not the packets. */
+const LOG_LEVEL = '1';
+
+async function untilReady(
+  socket: string,
+  daemon: Daemon,
+  onEvent: (name: string, message: ViciTree) => void,
+): Promise<ViciConnection> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  for (;;) {
+    if (!daemon.running) throw new Error('the initiator ended before it was ready');
+    if (existsSync(socket)) {
+      const opened = await ViciConnection.open(socket, onEvent).catch(() => undefined);
+      if (opened) return opened;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`the initiator was not ready after ${READY_TIMEOUT_MS} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** The verdict of a command, or a failure that says which. */
+function check(what: string, answer: ViciTree): void {
+  const verdict = succeeded(answer);
+  if (!verdict.ok) throw new Error(`${what} failed: ${verdict.message}`);
+}
+
+export class Initiator {
+  private downListener: (name: string) => void = () => undefined;
+  private upListener: (name: string) => void = () => undefined;
+
+  private constructor(
+    private readonly daemon: Daemon,
+    private readonly socket: string,
+    /** Held for its events: an IKE SA going up or down. */
+    private readonly events: ViciConnection,
+  ) {
+    void events.closed.then(() => {
+      if (daemon.running) void daemon.stop();
+    });
+  }
+
+  /** Starts the daemon in `namespace` and gives it the CA the server is checked against. */
+  static async start(namespace: string, paths: InitiatorPaths): Promise<Initiator> {
+    // What a daemon that ended unasked left behind: a new one makes its own.
+    for (const file of ['charon.pid', 'charon.vici']) {
+      await rm(path.join(paths.runDir, file), { force: true });
+    }
+    const lines: string[] = [];
+    const daemon = new Daemon(
+      inNamespace(
+        namespace,
+        [
+          [paths.runDir, '/run'],
+          [paths.hosts, '/etc/hosts'],
+          [paths.resolvConf, '/etc/resolv.conf'],
+        ],
+        [CHARON_PATH],
+      ),
+      { ...process.env, STRONGSWAN_CONF: paths.conf },
+      (line) => lines.push(line),
+    );
+    const socket = path.join(paths.runDir, 'charon.vici');
+    let initiator: Initiator | undefined;
+    try {
+      const events = await untilReady(socket, daemon, (name, message) =>
+        initiator?.updown(name, message),
+      );
+      initiator = new Initiator(daemon, socket, events);
+      await events.register('ike-updown');
+      check(
+        'loading the CA certificate',
+        await events.request('load-cert', {
+          type: 'X509',
+          flag: 'CA',
+          data: await readFile(paths.caCert),
+        }),
+      );
+    } catch (error) {
+      initiator?.events.close();
+      await daemon.stop();
+      const said = lines.at(-1);
+      throw new Error(`${(error as Error).message}${said ? ` (charon: ${said})` : ''}`);
+    }
+    return initiator;
+  }
+
+  /** The daemon runs and its socket answers (a daemon killed may not have been reaped yet). */
+  get running(): boolean {
+    return this.daemon.running && this.events.open;
+  }
+
+  get pid(): number | undefined {
+    return this.daemon.pid;
+  }
+
+  /** Settles once the daemon has ended or its socket has gone, asked to or not. */
+  get ended(): Promise<unknown> {
+    return Promise.race([this.daemon.exited, this.events.closed]);
+  }
+
+  /** Called with the name of each IKE SA that goes down, and of each that comes up. */
+  onUpDown(up: (name: string) => void, down: (name: string) => void): void {
+    this.upListener = up;
+    this.downListener = down;
+  }
+
+  /** Loads the connection and EAP secret of one attempt under `name`. */
+  async prepare(name: string, credentials: Credentials): Promise<void> {
+    check(
+      'loading the EAP secret',
+      await this.events.request('load-shared', {
+        id: name,
+        type: 'EAP',
+        data: Buffer.from(credentials.password, 'utf8'),
+        owners: [credentials.username],
+      }),
+    );
+    check(
+      'loading the connection',
+      await this.events.request('load-conn', connection(name, credentials)),
+    );
+  }
+
+  /**
+   * Brings up the attempt's tunnel, passing each step the daemon logs to `onLog`. Yields the
+   * daemon's verdict, or fails when the daemon goes away first. `stop` gives the attempt up.
+   */
+  initiate(name: string, onLog: (message: string) => void) {
+    return this.streaming(onLog, (connection) =>
+      connection.request('initiate', {
+        ike: name,
+        child: name,
+        timeout: '0',
+        'init-limits': 'no',
+        loglevel: LOG_LEVEL,
+      }),
+    );
+  }
+
+  /**
+   * Ends the attempt's IKE SA: with a delete the responder confirms, or at once (`force`) for
+   * one that is still coming up, which may have nobody to answer.
+   */
+  async terminate(name: string, force: boolean, onLog: (message: string) => void): Promise<void> {
+    await this.streaming(onLog, (connection) =>
+      connection.request('terminate', {
+        ike: name,
+        force: force ? 'yes' : 'no',
+        timeout: force ? '-1' : '3000',
+        loglevel: LOG_LEVEL,
+      }),
+    ).result.catch(() => undefined);
+  }
+
+  /** Unloads the attempt's connection and secret; what is already gone is fine. */
+  async forget(name: string): Promise<void> {
+    await this.events.request('unload-conn', { name }).catch(() => undefined);
+    await this.events.request('unload-shared', { id: name }).catch(() => undefined);
+  }
+
+  stop(): Promise<void> {
+    this.events.close();
+    return this.daemon.stop();
+  }
+
+  killNow(): void {
+    this.daemon.killNow();
+  }
+
+  /**
+   * A command that streams log lines, on a connection of its own so that other commands need
+   * not wait for it; `cancel` closes that connection.
+   */
+  private streaming(
+    onLog: (message: string) => void,
+    command: (connection: ViciConnection) => Promise<ViciTree>,
+  ) {
+    let opened: ViciConnection | undefined;
+    const result = (async () => {
+      opened = await ViciConnection.open(this.socket, (event, message) => {
+        if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
+      });
+      try {
+        await opened.register('control-log');
+        return succeeded(await command(opened));
+      } finally {
+        opened.close();
+      }
+    })();
+    return { result, cancel: () => opened?.close() };
+  }
+
+  private updown(event: string, message: ViciTree): void {
+    if (event !== 'ike-updown') return;
+    const up = message.up === 'yes';
+    for (const [name, value] of Object.entries(message)) {
+      if (typeof value !== 'object' || Array.isArray(value)) continue;
+      if (up) this.upListener(name);
+      else this.downListener(name);
+    }
+  }
 }

@@ -39,10 +39,13 @@ describe("reading charon-cmd's output", () => {
 
 describe('the responder configuration', () => {
   const tricky = 'a"b\\c} secret = x\n#';
-  const conf = swanctlConf([
-    { server: 'a.example', username: 'ovx-a', password: tricky },
-    { server: 'b.example', username: 'we"ird\\name', password: 'Pw-2' },
-  ]);
+  const conf = swanctlConf(
+    [
+      { server: 'a.example', username: 'ovx-a', password: tricky },
+      { server: 'b.example', username: 'we"ird\\name', password: 'Pw-2' },
+    ],
+    ['a.example', 'b.example'],
+  );
 
   it('holds every secret base64-encoded, so no password can break the syntax', () => {
     const secrets = [...conf.matchAll(/secret = 0s(\S+)/g)].map((m) =>
@@ -60,7 +63,7 @@ describe('the responder configuration', () => {
   it.each(['%any', '%any6', '%ovx', '*', '*@ovrix.example', 'ovx-*'])(
     'refuses the user name %j, which strongSwan reads as a pattern: no wildcard secret, no connect',
     (username) => {
-      expect(() => swanctlConf([{ server: 'a.example', username, password: 'x' }])).toThrow(
+      expect(() => swanctlConf([{ server: 'a.example', username, password: 'x' }], [])).toThrow(
         /identity pattern/,
       );
       expect(invalidCredentials({ server: 'a.example', username, password: 'x' })).toMatch(
@@ -72,7 +75,7 @@ describe('the responder configuration', () => {
   it.each(['ovx-a', 'a%any', 'user@ovrix.example'])(
     'takes the user name %j as one name',
     (username) => {
-      expect(swanctlConf([{ server: 'a.example', username, password: 'x' }])).toContain(
+      expect(swanctlConf([{ server: 'a.example', username, password: 'x' }], [])).toContain(
         `id = "${username}"`,
       );
       expect(invalidCredentials({ server: 'a.example', username, password: 'x' })).toBeUndefined();

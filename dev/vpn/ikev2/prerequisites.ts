@@ -6,16 +6,14 @@ export const CHARON_PATH = '/usr/lib/ipsec/charon';
 const PLUGIN_DIR = '/usr/lib/ipsec/plugins';
 /** User-space ESP (the kernel may lack it), EAP-MSCHAPv2, and the crypto `pki` needs. */
 const PLUGINS = ['kernel-libipsec', 'eap-mschapv2', 'openssl'];
-const COMMANDS = ['ip', 'unshare', 'nsenter', 'stdbuf', 'ping', 'pki', 'swanctl', 'charon-cmd'];
+const COMMANDS = ['ip', 'unshare', 'nsenter', 'pki', 'swanctl'];
 
 /** The Debian packages that bring all of it. */
 export const IKEV2_PACKAGES = [
   'iproute2',
-  'iputils-ping',
   'strongswan-charon',
   'strongswan-swanctl',
   'strongswan-pki',
-  'charon-cmd',
   'libcharon-extauth-plugins',
   'libcharon-extra-plugins',
   'libstrongswan-standard-plugins',

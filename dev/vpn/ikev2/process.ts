@@ -42,20 +42,22 @@ export class Daemon {
   private readonly child: ChildProcess;
   private done = false;
 
+  /** With `talk`, standard input stays open for `write`; otherwise it is closed at once. */
   constructor(
     argv: readonly string[],
     env: NodeJS.ProcessEnv,
     onLine: (line: string) => void,
-    input?: string,
+    talk = false,
   ) {
     const [command = '', ...args] = argv;
-    // A session of its own: no terminal to prompt on, so a password is read from stdin.
+    // A session of its own: a signal to the service's terminal never reaches it, and the
+    // agent ends it when it should.
     this.child = spawn(command, args, { env, detached: true, stdio: ['pipe', 'pipe', 'pipe'] });
     for (const stream of [this.child.stdout, this.child.stderr]) {
       if (stream) createInterface({ input: stream }).on('line', onLine);
     }
     this.child.stdin?.on('error', () => undefined);
-    this.child.stdin?.end(input);
+    if (!talk) this.child.stdin?.end();
     this.exited = new Promise((resolve) => {
       this.child.once('error', (error) => {
         onLine(`${command} could not start: ${error.message}`);
@@ -76,6 +78,10 @@ export class Daemon {
 
   get running(): boolean {
     return !this.done;
+  }
+
+  write(text: string): void {
+    if (!this.done) this.child.stdin?.write(text);
   }
 
   /** Asks the process to end (strongSwan closes its SAs on SIGTERM), then forces it. */

@@ -14,6 +14,7 @@ import { type TestService, startTestService } from '../../testing';
 import { run } from './commands';
 import { isAlive, namespaceNames } from './instances';
 import { ikev2Unavailable } from './prerequisites';
+import { ViciConnection, type ViciTree } from './vici';
 
 const unavailable = ikev2Unavailable();
 const describeTunnels = unavailable ? describe.skip : describe;
@@ -44,6 +45,42 @@ function agentOf(service: TestService) {
 const pidsIn = async (namespace: string) =>
   (await run('ip', ['netns', 'pids', namespace])).split('\n').filter(Boolean).map(Number);
 
+/** What a daemon of the agent holds, asked over its control socket. */
+async function held(service: TestService, side: 'client' | 'responder') {
+  const socket = path.join(agentOf(service).folder as string, side, 'run', 'charon.vici');
+  const sas: ViciTree[] = [];
+  const vici = await ViciConnection.open(socket, (event, message) => {
+    if (event === 'list-sa') sas.push(message);
+  });
+  try {
+    await vici.register('list-sa');
+    await vici.request('list-sas');
+    const { conns } = await vici.request('get-conns');
+    const ikeSas = sas.flatMap((sa) =>
+      Object.entries(sa).map(([name, value]) => ({ name, id: (value as ViciTree).uniqueid })),
+    );
+    return { ikeSas, conns, vici };
+  } catch (error) {
+    vici.close();
+    throw error;
+  }
+}
+
+/** The IKE SAs and connections the initiator holds. */
+async function initiatorHolds(service: TestService) {
+  const { ikeSas, conns, vici } = await held(service, 'client');
+  vici.close();
+  return { ikeSas, conns };
+}
+
+const NOTHING = { ikeSas: [], conns: [] };
+
+async function logged(service: TestService, pattern: RegExp): Promise<void> {
+  while (!service.lines.some((line) => pattern.test(line))) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}`, () => {
   let service: TestService;
   beforeAll(async () => {
@@ -51,8 +88,15 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
   });
   afterAll(() => service.close());
 
-  it('come up with EAP for a fixture account, carry a ping, and go down on disconnect', async () => {
+  // The initiator and the probe helper live as long as the agent: a connect starts no process.
+  let resident: number[];
+  beforeAll(async () => {
+    resident = await pidsIn(agentOf(service).namespaces[1] as string);
+  });
+
+  it('come up with EAP for a fixture account, carry a probe, and go down on disconnect', async () => {
     const [, client] = agentOf(service).namespaces as [string, string];
+    expect(resident).toHaveLength(2);
     const connect = await service.request(
       'POST',
       '/vpn/connect',
@@ -62,13 +106,15 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
     expect(service.lines).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/vpn ikev2: CHILD_SA \S+ established .* === 10\.201\.1\.1\/32/),
-        expect.stringMatching(/vpn ikev2: ping 10\.201\.1\.1 through the tunnel: answered/),
+        expect.stringMatching(/vpn ikev2: probe 10\.201\.1\.1 through the tunnel: answered/),
       ]),
     );
-    expect(await pidsIn(client)).toHaveLength(1);
+    expect(await pidsIn(client)).toEqual(resident);
+    expect((await initiatorHolds(service)).ikeSas).toHaveLength(1);
 
     expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
-    expect(await pidsIn(client)).toEqual([]);
+    expect(await pidsIn(client)).toEqual(resident);
+    expect(await initiatorHolds(service)).toEqual(NOTHING);
     expect(service.lines.slice(-4)).toEqual([
       'vpn ikev2: disconnecting',
       expect.stringMatching(/^vpn ikev2: deleting IKE_SA /),
@@ -117,18 +163,35 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
     );
     expect(reply.status).toBe(status);
     expect(service.lines.filter((line) => line.includes('error:')).at(-1)).toMatch(logged);
-    expect(await pidsIn(agentOf(service).namespaces[1] as string)).toEqual([]);
+    expect(await pidsIn(agentOf(service).namespaces[1] as string)).toEqual(resident);
+    expect(await initiatorHolds(service)).toEqual(NOTHING);
   });
 
   it('replace a tunnel that is up with the one a new connect asks for', async () => {
-    const [, client] = agentOf(service).namespaces as [string, string];
     const nl = connectBody(bareHost(withScheme.hostname), withScheme.username, withScheme.password);
     expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
-    const first = await pidsIn(client);
+    const first = (await initiatorHolds(service)).ikeSas;
     expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
-    const second = await pidsIn(client);
+    const second = (await initiatorHolds(service)).ikeSas;
     expect(second).toHaveLength(1);
     expect(second).not.toEqual(first);
+    expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
+  });
+
+  it('report a tunnel the responder ends, and connect again afterwards', async () => {
+    const nl = connectBody(bareHost(withScheme.hostname), withScheme.username, withScheme.password);
+    expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
+    const responder = await held(service, 'responder');
+    try {
+      const [sa] = responder.ikeSas;
+      expect(sa?.name).toMatch(/^host-/);
+      await responder.vici.request('terminate', { ike: sa?.name as string, timeout: '3000' });
+    } finally {
+      responder.vici.close();
+    }
+    await logged(service, /^vpn ikev2: the tunnel to nl1\.vpn\.ovrix\.example ended$/);
+    expect(await initiatorHolds(service)).toEqual(NOTHING);
+    expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
     expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
   });
 
@@ -144,6 +207,27 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
     }
     expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
     expect((await connect).status).toBe(409);
+  });
+
+  it('fail an attempt whose initiator goes away, and start the initiator again for the next', async () => {
+    const connect = service.request(
+      'POST',
+      '/vpn/connect',
+      connectBody(SILENT_ADDRESS, withScheme.username, withScheme.password),
+    );
+    await logged(service, /initiating IKE_SA .* to 10\.201\.0\.3/);
+    const ready = service.lines.filter((line) => line.includes('initiator ready'));
+    const pid = Number(/\(pid (\d+)\)/.exec(ready.at(-1) ?? '')?.[1]);
+    process.kill(pid, 'SIGKILL');
+    const reply = await connect;
+    expect(reply.status).toBe(502);
+    expect(reply.text).toContain('the initiator ended without a tunnel to 10.201.0.3');
+
+    const nl = connectBody(bareHost(withScheme.hostname), withScheme.username, withScheme.password);
+    expect((await service.request('POST', '/vpn/connect', nl)).status).toBe(200);
+    expect(service.lines).toContain('vpn ikev2: the initiator had ended: starting it again');
+    expect((await service.request('POST', '/vpn/disconnect')).status).toBe(200);
+    expect(await initiatorHolds(service)).toEqual(NOTHING);
   });
 
   it('never log a password', () => {
