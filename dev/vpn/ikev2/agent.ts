@@ -46,7 +46,7 @@ import {
 import { NETWORK } from './network';
 import { makeCertificates } from './pki';
 import { assertIkev2Available } from './prerequisites';
-import { PROBE_PORT, Prober } from './probe';
+import { PROBE_PORT, type ProbeResult, Prober } from './probe';
 import { ViciClosedError } from './vici';
 import type { Daemon } from './process';
 import { makeNetwork, startResponder } from './responder';
@@ -271,17 +271,17 @@ class Ikev2Agent implements VpnAgent {
       redact: (line) => redacted(line, credentials.password),
     };
     this.tunnel = tunnel;
-    const { end, initiated, childAt } = await this.initiate(
-      parts.initiator,
-      tunnel,
-      credentials,
-      signal,
-    );
+    const {
+      end,
+      initiated,
+      childAt,
+      probe: early,
+    } = await this.initiate(parts, tunnel, credentials, signal);
     if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
     if (end.kind === 'child-established') {
       const handshake = Math.round(childAt - initiated);
       this.log(`${end.line} (handshake ${handshake} ms from initiation)`);
-      const probe = await this.probeThroughTunnel(parts.prober);
+      const probe = await this.probeThroughTunnel(parts.prober, early);
       if (this.tunnel !== tunnel) return this.fail('cancelled', 'the connect was cancelled');
       if (probe) {
         this.log(`probe ${NETWORK.innerAddress} through the tunnel: answered in ${probe}`);
@@ -334,11 +334,12 @@ class Ikev2Agent implements VpnAgent {
    * logs, its end, the time-out, or the caller going away.
    */
   private async initiate(
-    initiator: Initiator,
+    { initiator, prober }: Parts,
     tunnel: Tunnel,
     credentials: Credentials,
     signal: AbortSignal,
   ) {
+    let probe: Promise<ProbeResult> | undefined;
     let initiated = performance.now();
     let childAt = initiated;
     let childLine = `CHILD_SA ${tunnel.name} established`;
@@ -360,6 +361,8 @@ class Ikev2Agent implements VpnAgent {
       if (event.kind === 'child-established') {
         childAt = performance.now();
         childLine = event.line;
+        // The SA is in place once it is logged: the probe need not wait for the verdict.
+        probe = prober.probe();
       } else if (isStep(event)) this.log(event.line);
       else settle(event);
     };
@@ -368,20 +371,17 @@ class Ikev2Agent implements VpnAgent {
     signal.addEventListener('abort', gone, { once: true });
     const lost = () => settle({ kind: 'exited', line: lastOutput });
     try {
-      await initiator.prepare(tunnel.name, credentials);
-      if (!settled) {
-        const verdict = await initiator.initiate(tunnel.name, onLog).result;
-        if (verdict.ok) settle({ kind: 'child-established', line: childLine });
-        else settle({ kind: 'refused', line: `${verdict.message}: ${lastOutput}` });
-      }
+      const verdict = await initiator.initiate(tunnel.name, credentials, onLog, () => !settled);
+      if (verdict.ok) settle({ kind: 'child-established', line: childLine });
+      else settle({ kind: 'refused', line: `${verdict.message}: ${lastOutput}` });
     } catch (error) {
-      if (error instanceof ViciClosedError) lost();
+      if (error instanceof ViciClosedError || !initiator.running) lost();
       else settle({ kind: 'refused', line: (error as Error).message });
     }
     const end = await ended;
     clearTimeout(timer);
     signal.removeEventListener('abort', gone);
-    return { end, initiated, childAt };
+    return { end, initiated, childAt, probe };
   }
 
   async disconnect(): Promise<void> {
@@ -448,8 +448,16 @@ class Ikev2Agent implements VpnAgent {
     await initiator.forget(tunnel.name);
   }
 
-  /** The round-trip time of a probe to the inner address, or undefined if none came back. */
-  private async probeThroughTunnel(prober: Prober): Promise<string | undefined> {
+  /**
+   * The round-trip time of a probe to the inner address, or undefined if none came back. A
+   * probe sent `early` counts if it was answered; if not, the probes begin afresh.
+   */
+  private async probeThroughTunnel(
+    prober: Prober,
+    early: Promise<ProbeResult> | undefined,
+  ): Promise<string | undefined> {
+    const first = await early;
+    if (first?.answered) return `${first.ms.toFixed(2)} ms`;
     for (let attempt = 0; attempt < PROBE_TRIES; attempt++) {
       const result = await prober.probe();
       if (result.answered) return `${result.ms.toFixed(2)} ms`;

@@ -102,6 +102,7 @@ function check(what: string, answer: ViciTree): void {
 
 export class Initiator {
   private downListener: (name: string) => void = () => undefined;
+  private spare: Promise<ViciConnection> | undefined;
   private upListener: (name: string) => void = () => undefined;
 
   private constructor(
@@ -180,37 +181,47 @@ export class Initiator {
     this.downListener = down;
   }
 
-  /** Loads the connection and EAP secret of one attempt under `name`. */
-  async prepare(name: string, credentials: Credentials): Promise<void> {
-    check(
-      'loading the EAP secret',
-      await this.events.request('load-shared', {
-        id: name,
-        type: 'EAP',
-        data: Buffer.from(credentials.password, 'utf8'),
-        owners: [credentials.username],
-      }),
-    );
-    check(
-      'loading the connection',
-      await this.events.request('load-conn', connection(name, credentials)),
-    );
-  }
-
   /**
-   * Brings up the attempt's tunnel, passing each step the daemon logs to `onLog`. Yields the
-   * daemon's verdict, or fails when the daemon goes away first. `stop` gives the attempt up.
+   * Loads the attempt's connection and EAP secret under `name` and, unless `proceed` says it
+   * was given up meanwhile, brings up its tunnel, passing each line the daemon logs to `onLog`.
+   * Yields the daemon's verdict; fails when a load is refused or the daemon goes away.
    */
-  initiate(name: string, onLog: (message: string) => void) {
-    return this.streaming(onLog, (connection) =>
-      connection.request('initiate', {
-        ike: name,
-        child: name,
-        timeout: '0',
-        'init-limits': 'no',
-        loglevel: LOG_LEVEL,
-      }),
-    );
+  async initiate(
+    name: string,
+    credentials: Credentials,
+    onLog: (message: string) => void,
+    proceed: () => boolean,
+  ): Promise<{ ok: true } | { ok: false; message: string }> {
+    const stream = await this.takeStream();
+    stream.onEvent = (event, message) => {
+      if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
+    };
+    try {
+      // The two loads go over two connections at once; the initiate follows both.
+      const [secret, loaded] = await Promise.all([
+        this.events.request('load-shared', {
+          id: name,
+          type: 'EAP',
+          data: Buffer.from(credentials.password, 'utf8'),
+          owners: [credentials.username],
+        }),
+        stream.request('load-conn', connection(name, credentials)),
+      ]);
+      check('loading the EAP secret', secret);
+      check('loading the connection', loaded);
+      if (!proceed()) return { ok: false, message: 'given up before it began' };
+      return succeeded(
+        await stream.request('initiate', {
+          ike: name,
+          child: name,
+          timeout: '0',
+          'init-limits': 'no',
+          loglevel: LOG_LEVEL,
+        }),
+      );
+    } finally {
+      stream.close();
+    }
   }
 
   /**
@@ -218,14 +229,20 @@ export class Initiator {
    * one that is still coming up, which may have nobody to answer.
    */
   async terminate(name: string, force: boolean, onLog: (message: string) => void): Promise<void> {
-    await this.streaming(onLog, (connection) =>
-      connection.request('terminate', {
+    const stream = await this.takeStream().catch(() => undefined);
+    if (!stream) return;
+    stream.onEvent = (event, message) => {
+      if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
+    };
+    await stream
+      .request('terminate', {
         ike: name,
         force: force ? 'yes' : 'no',
         timeout: force ? '-1' : '3000',
         loglevel: LOG_LEVEL,
-      }),
-    ).result.catch(() => undefined);
+      })
+      .catch(() => undefined);
+    stream.close();
   }
 
   /** Unloads the attempt's connection and secret; what is already gone is fine. */
@@ -236,6 +253,10 @@ export class Initiator {
 
   stop(): Promise<void> {
     this.events.close();
+    void this.spare?.then(
+      (stream) => stream.close(),
+      () => undefined,
+    );
     return this.daemon.stop();
   }
 
@@ -244,26 +265,29 @@ export class Initiator {
   }
 
   /**
-   * A command that streams log lines, on a connection of its own so that other commands need
-   * not wait for it; `cancel` closes that connection.
+   * A connection for a command that streams log lines (initiate, terminate), of its own so
+   * that other commands need not wait for it. One is kept open and registered ahead, so an
+   * attempt does not wait for either.
    */
-  private streaming(
-    onLog: (message: string) => void,
-    command: (connection: ViciConnection) => Promise<ViciTree>,
-  ) {
-    let opened: ViciConnection | undefined;
-    const result = (async () => {
-      opened = await ViciConnection.open(this.socket, (event, message) => {
-        if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
-      });
+  private takeStream(): Promise<ViciConnection> {
+    const taken = this.spare ?? this.openStream();
+    this.spare = this.events.open ? this.openStream() : undefined;
+    return taken;
+  }
+
+  private openStream(): Promise<ViciConnection> {
+    const opening = ViciConnection.open(this.socket).then(async (stream) => {
       try {
-        await opened.register('control-log');
-        return succeeded(await command(opened));
-      } finally {
-        opened.close();
+        await stream.register('control-log');
+        return stream;
+      } catch (error) {
+        stream.close();
+        throw error;
       }
-    })();
-    return { result, cancel: () => opened?.close() };
+    });
+    // A spare nobody takes must not count as a failure nobody handled.
+    opening.catch(() => undefined);
+    return opening;
   }
 
   private updown(event: string, message: ViciTree): void {

@@ -75,8 +75,9 @@ async function initiatorHolds(service: TestService) {
 
 const NOTHING = { ikeSas: [], conns: [] };
 
-async function logged(service: TestService, pattern: RegExp): Promise<void> {
-  while (!service.lines.some((line) => pattern.test(line))) {
+/** Waits for a line matching `pattern` among those logged from the `from`th on. */
+async function logged(service: TestService, pattern: RegExp, from = 0): Promise<void> {
+  while (!service.lines.slice(from).some((line) => pattern.test(line))) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -210,12 +211,13 @@ describeTunnels(`IKEv2 tunnels${unavailable ? ` (skipped: ${unavailable})` : ''}
   });
 
   it('fail an attempt whose initiator goes away, and start the initiator again for the next', async () => {
+    const from = service.lines.length;
     const connect = service.request(
       'POST',
       '/vpn/connect',
       connectBody(SILENT_ADDRESS, withScheme.username, withScheme.password),
     );
-    await logged(service, /initiating IKE_SA .* to 10\.201\.0\.3/);
+    await logged(service, /initiating IKE_SA .* to 10\.201\.0\.3/, from);
     const ready = service.lines.filter((line) => line.includes('initiator ready'));
     const pid = Number(/\(pid (\d+)\)/.exec(ready.at(-1) ?? '')?.[1]);
     process.kill(pid, 'SIGKILL');

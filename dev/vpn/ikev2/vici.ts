@@ -236,7 +236,8 @@ export class ViciConnection {
 
   private constructor(
     private readonly socket: net.Socket,
-    private readonly onEvent: (name: string, message: ViciTree) => void,
+    /** Where events go; may be changed at any time. */
+    public onEvent: (name: string, message: ViciTree) => void,
   ) {
     socket.on('data', (chunk: Buffer) => {
       let packets: ViciPacket[];

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/utils/log';
+import { debugLog, errorText } from '@/core/utils/log';
 
 import { RawStatusEmitter } from './raw-status-emitter';
 import {
@@ -127,8 +127,11 @@ export class GatewayVpnBackend implements VpnBackend {
         body: JSON.stringify(body),
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      // Read to its end (a few bytes): a cancelled body shows as an aborted request.
-      await response.arrayBuffer();
+      // The status is the answer: it is reported at once, while the body (a few bytes) is
+      // still read to its end, as a cancelled body shows as an aborted request.
+      response.arrayBuffer().catch((error: unknown) => {
+        debugLog(`VPN gateway ${action} answer was cut: ${errorText(error)}`);
+      });
       return response.ok;
     } catch (error) {
       debugLog(

@@ -201,6 +201,40 @@ describe('the simulated gateway', () => {
     }
   });
 
+  test.each([
+    [200, 'connected'],
+    [401, 'error'],
+  ])(
+    'an answer %i is taken from its status line, while a body that stalls is still read',
+    async (status, shown) => {
+      // The status line and headers come at once; the body's end never does.
+      const stalling = createServer((req, res) => {
+        req.resume();
+        req.on('end', () => {
+          res.writeHead(status, { 'Content-Type': 'application/json' });
+          res.write('{"status":');
+        });
+      });
+      await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+      const { port } = stalling.address() as AddressInfo;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const vpn = new RawVpnService(new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, 5_000));
+        const seen: VpnStatus[] = [];
+        vpn.onStatusChanged((raw) => seen.push(raw));
+        const started = Date.now();
+        await vpn.connect({ server: 'host.example', username: 'user', password: 'pass' });
+        expect(seen).toEqual(['connecting', shown]);
+        // Far short of the time-out that ends the stalled body.
+        expect(Date.now() - started).toBeLessThan(2_500);
+      } finally {
+        log.mockRestore();
+        stalling.closeAllConnections();
+        await new Promise((resolve) => stalling.close(resolve));
+      }
+    },
+  );
+
   test('an unreachable gateway ends in error, and no password reaches the log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const vpn = new RawVpnService(new GatewayVpnBackend('http://127.0.0.1:9/vpn'));
