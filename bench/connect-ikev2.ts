@@ -8,10 +8,10 @@
  * button of the web app in Chromium and times, in the page's own clock, from the press to the
  * first frame that shows "Connected"; then taps again and waits for "Connect". Beside each
  * connect the agent's own log gives the tunnel's cost: the bare handshake (from the initiation
- * to the child SA) and the round trip of one ping through the tunnel; and the agent's whole
- * connect, from the gateway's request to the ping's answer, which adds the start of the
- * initiator's process and of the ping's. The rest of the tap's time is the dev service's HTTP,
- * the app's state and the render.
+ * to the child SA) and the round trip of one probe through the tunnel; and the agent's whole
+ * connect, from the gateway's request to the probe's answer, which adds its own work: handing
+ * the initiator the connection and secret, the initiator's start of the attempt, its verdict.
+ * The rest of the tap's time is the dev service's HTTP, the app's state and the render.
  *
  * Where the machine cannot run real tunnels it says so, and why, and measures nothing.
  *
@@ -60,8 +60,8 @@ async function tapUntil(page: Page, from: string, status: string): Promise<numbe
   return (await shown.jsonValue()) as number;
 }
 
-/** What the agent logged of one connect: its whole cost, the handshake, the ping. */
-type TunnelCost = { connectMs: number; handshakeMs: number; pingMs: number };
+/** What the agent logged of one connect: its whole cost, the handshake, the probe. */
+type TunnelCost = { connectMs: number; handshakeMs: number; probeMs: number };
 
 function tunnelCost(lines: readonly string[]): TunnelCost {
   const find = (pattern: RegExp) => {
@@ -74,7 +74,7 @@ function tunnelCost(lines: readonly string[]): TunnelCost {
   return {
     connectMs: find(/^vpn ikev2: connected to \S+ in (\d+) ms$/),
     handshakeMs: find(/\(handshake (\d+) ms from initiation\)$/),
-    pingMs: find(/through the tunnel: answered in ([\d.]+) ms$/),
+    probeMs: find(/through the tunnel: answered in ([\d.]+) ms$/),
   };
 }
 
@@ -119,10 +119,10 @@ async function main(): Promise<void> {
       costs.push(cost);
     }
     console.log(`runs: ${runs}, one page, connect and disconnect in turn`);
-    const bare = costs.map((c) => c.handshakeMs + c.pingMs);
+    const bare = costs.map((c) => c.handshakeMs + c.probeMs);
     const agent = costs.map((c) => c.connectMs);
     console.log(line('tap to "Connected"', taps));
-    console.log(line('the bare handshake plus one ping through the tunnel', bare));
+    console.log(line('the bare handshake plus one probe through the tunnel', bare));
     console.log(
       `  ${line(
         'the handshake',
@@ -131,22 +131,24 @@ async function main(): Promise<void> {
     );
     console.log(
       `  ${line(
-        'the ping',
-        costs.map((c) => c.pingMs),
+        'the probe',
+        costs.map((c) => c.probeMs),
         2,
       )}`,
     );
     console.log(
-      line("the agent's connect, from the gateway's request to the ping's answer", agent),
+      line("the agent's connect, from the gateway's request to the probe's answer", agent),
     );
     console.log(
       `  ${line(
-        "of which the initiator's start and the ping's process",
-        costs.map((c) => c.connectMs - c.handshakeMs - c.pingMs),
+        "of which the agent's own work (loads, the attempt's start, the verdict)",
+        costs.map((c) => c.connectMs - c.handshakeMs - c.probeMs),
       )}`,
     );
     const ratio = (over: number[]) => (median(taps) / median(over)).toFixed(2);
-    console.log(`ratio (tap to "Connected" / bare handshake and ping): ${ratio(bare)}  (goal ≤ 2)`);
+    console.log(
+      `ratio (tap to "Connected" / bare handshake and probe): ${ratio(bare)}  (goal ≤ 2)`,
+    );
     console.log(`ratio (tap to "Connected" / the agent's connect): ${ratio(agent)}`);
   } finally {
     await browser.close();

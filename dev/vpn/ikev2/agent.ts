@@ -47,9 +47,9 @@ import { NETWORK } from './network';
 import { makeCertificates } from './pki';
 import { assertIkev2Available } from './prerequisites';
 import { PROBE_PORT, type ProbeResult, Prober } from './probe';
-import { ViciClosedError } from './vici';
 import type { Daemon } from './process';
 import { makeNetwork, startResponder } from './responder';
+import { ViciClosedError } from './vici';
 
 export interface Ikev2AgentSettings {
   /** The accounts the responder accepts: their EAP user names and passwords. */

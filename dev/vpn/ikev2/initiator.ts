@@ -72,6 +72,13 @@ function connection(name: string, { server, username }: Credentials) {
 }
 
 const READY_TIMEOUT_MS = 10_000;
+
+/** Hands each line an initiate or terminate streams to `onLog`. */
+const logLines =
+  (onLog: (message: string) => void) =>
+  (event: string, message: ViciTree): void => {
+    if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
+  };
 /** The log level of the lines an initiate or terminate streams: the steps, not the packets. */
 const LOG_LEVEL = '1';
 
@@ -193,9 +200,7 @@ export class Initiator {
     proceed: () => boolean,
   ): Promise<{ ok: true } | { ok: false; message: string }> {
     const stream = await this.takeStream();
-    stream.onEvent = (event, message) => {
-      if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
-    };
+    stream.onEvent = logLines(onLog);
     try {
       // The two loads go over two connections at once; the initiate follows both.
       const [secret, loaded] = await Promise.all([
@@ -231,9 +236,7 @@ export class Initiator {
   async terminate(name: string, force: boolean, onLog: (message: string) => void): Promise<void> {
     const stream = await this.takeStream().catch(() => undefined);
     if (!stream) return;
-    stream.onEvent = (event, message) => {
-      if (event === 'control-log' && typeof message.msg === 'string') onLog(message.msg);
-    };
+    stream.onEvent = logLines(onLog);
     await stream
       .request('terminate', {
         ike: name,

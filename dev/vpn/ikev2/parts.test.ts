@@ -5,7 +5,7 @@ import { readInitiatorLine } from './initiator';
 import { ownerOf } from './instances';
 import { ikev2Unavailable } from './prerequisites';
 
-describe("reading charon-cmd's output", () => {
+describe("reading the initiator's log", () => {
   it.each([
     ['16[IKE] initiating IKE_SA cmd[1] to 10.201.0.1', 'initiating'],
     [

@@ -34,11 +34,11 @@ export const Packet = {
   EventUnknown: 6,
   Event: 7,
 } as const;
-export type Packet = (typeof Packet)[keyof typeof Packet];
+export type PacketType = (typeof Packet)[keyof typeof Packet];
 
 /** The longest packet the daemon sends or takes. */
 export const MAX_PACKET_BYTES = 512 * 1024;
-const NAMED: ReadonlySet<Packet> = new Set([
+const NAMED: ReadonlySet<PacketType> = new Set([
   Packet.CmdRequest,
   Packet.EventRegister,
   Packet.EventUnregister,
@@ -156,14 +156,14 @@ export function decodeMessage(bytes: Buffer): ViciTree {
 }
 
 export interface ViciPacket {
-  type: Packet;
+  type: PacketType;
   /** The command's or event's name, for the packet types that carry one. */
   name?: string;
   message: ViciTree;
 }
 
 /** One packet, with its length prefix, as the socket carries it. */
-export function encodePacket(type: Packet, name?: string, message: ViciMessage = {}): Buffer {
+export function encodePacket(type: PacketType, name?: string, message: ViciMessage = {}): Buffer {
   const body = Buffer.concat([
     Buffer.from([type]),
     name === undefined ? Buffer.alloc(0) : nameBytes(name),
@@ -177,7 +177,7 @@ export function encodePacket(type: Packet, name?: string, message: ViciMessage =
 
 export function decodePacket(body: Buffer): ViciPacket {
   if (body.length === 0) throw new ViciProtocolError('an empty packet');
-  const type = body[0] as Packet;
+  const type = body[0] as PacketType;
   if (type > Packet.Event) throw new ViciProtocolError(`unknown packet type ${String(type)}`);
   if (!NAMED.has(type)) return { type, message: decodeMessage(body.subarray(1)) };
   const length = body[1];
