@@ -59,7 +59,7 @@ test(
         expect.stringMatching(/^vpn ikev2: initiating IKE_SA /),
         expect.stringMatching(/^vpn ikev2: IKE_SA \S+ established between /),
         expect.stringMatching(/^vpn ikev2: CHILD_SA \S+ established .* === 10\.201\.1\.1\/32 /),
-        expect.stringMatching(/^vpn ikev2: ping 10\.201\.1\.1 through the tunnel: answered in /),
+        expect.stringMatching(/^vpn ikev2: probe 10\.201\.1\.1 through the tunnel: answered in /),
         expect.stringMatching(new RegExp(`^vpn ikev2: connected to ${host} in \\d+ ms$`)),
       ]);
     }
