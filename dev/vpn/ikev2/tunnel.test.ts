@@ -253,7 +253,12 @@ describeTunnels('an IKEv2 agent at start and close', () => {
     try {
       const service = await startTestService({ vpnMode: 'ikev2' });
       const { namespaces, folder } = agentOf(service);
-      const charon = await pidsIn(namespaces[0] as string);
+      // The responder's charon, and the initiator's with its probe helper.
+      const processes = [
+        ...(await pidsIn(namespaces[0] as string)),
+        ...(await pidsIn(namespaces[1] as string)),
+      ];
+      expect(processes).toHaveLength(3);
       expect(await namespaceNames()).toEqual(expect.arrayContaining(namespaces));
       expect(folder && existsSync(folder)).toBe(true);
       const names = await namespaceNames();
@@ -266,7 +271,7 @@ describeTunnels('an IKEv2 agent at start and close', () => {
       expect(await namespaceNames()).not.toEqual(expect.arrayContaining([namespaces[0]]));
       expect(await namespaceNames()).not.toEqual(expect.arrayContaining([namespaces[1]]));
       expect(existsSync(folder as string)).toBe(false);
-      expect(charon.filter(isAlive)).toEqual([]);
+      expect(processes.filter(isAlive)).toEqual([]);
     } finally {
       await run('ip', ['netns', 'delete', liveNamespace]);
     }
