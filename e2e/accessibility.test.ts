@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { loadServerFixture, REFUSED_HOSTNAME } from '../dev/fixtures';
+import { AppConfig } from '../src/core/config/app-config';
 
 import { expectStatusDrawn, powerButton } from './connect-screen';
 import { expect, screenshot, test } from './fixtures';
@@ -210,10 +211,13 @@ test('each status is told once in a polite live region', async ({ page }) => {
   // What the screen already shows when it opens is not told again.
   await expect(region).toHaveText('');
   const connecting = await holdGateway(page, 'connect');
+  const tapped = Date.now();
   await powerButton(page, 'Connect').click();
   await expect(region).toHaveText('Connecting..');
   connecting.release();
   await expect(region).toHaveText('Connected');
+  // A tap within the guard time after the one that began connecting is that same tap.
+  await page.waitForTimeout(Math.max(0, tapped + new AppConfig().tapGuardMs - Date.now()));
   await powerButton(page, 'Connected').click();
   await expect(region).toHaveText('Connect');
 });
