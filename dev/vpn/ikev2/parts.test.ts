@@ -56,6 +56,15 @@ describe('the responder configuration', () => {
     expect(conf).toContain('id = "we\\"ird\\\\name"');
   });
 
+  it('proves each host name it is asked for, once, with the one certificate', () => {
+    const hosts = swanctlConf([], ['a.example', 'b.example', 'a.example']);
+    expect([...hosts.matchAll(/^ {6}id = (.*)$/gm)].map((m) => m[1])).toEqual([
+      '"a.example"',
+      '"b.example"',
+    ]);
+    expect(hosts.match(/certs = server\.pem/g)).toHaveLength(2);
+  });
+
   it('refuses a user name that would break a line', () => {
     expect(() => quoted('a\nb')).toThrow(/control characters/);
   });
