@@ -35,3 +35,47 @@ test('Home, End and the arrows reach every row, also those not built yet', async
     'Spain, 500 of 500',
   );
 });
+
+/** Whether a row covers the middle of the screen. */
+function rowAtMiddle(): boolean {
+  const middle = innerHeight / 2;
+  return [...document.querySelectorAll('[role="radio"]')].some((row) => {
+    const { top, bottom } = row.getBoundingClientRect();
+    return top <= middle && bottom >= middle - 72;
+  });
+}
+
+test('a jump of the scroll bar shows rows in the very frame it is painted', async ({ page }) => {
+  await page.goto('/connect/server-list');
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  for (const share of [0.25, 0.5, 0.9, 0.1]) {
+    const shows = await page.evaluate(
+      `new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="server-list"]');
+        list.addEventListener('scroll', () => requestAnimationFrame(() => resolve((${rowAtMiddle.toString()})())), { once: true });
+        list.scrollTop = ${share} * list.scrollHeight;
+      })`,
+    );
+    expect(shows, `rows on screen at ${share * 100} % of the list`).toBe(true);
+  }
+});
+
+test('every page-down shows rows, and the row holding the focus keeps the keys', async ({
+  page,
+}) => {
+  await page.goto('/connect/server-list');
+  const focused = page.locator(':focus');
+  await page.getByRole('radio').first().focus();
+  for (let press = 0; press < 20; press++) {
+    await page.keyboard.press('PageDown');
+    const shows = await page.evaluate(
+      `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve((${rowAtMiddle.toString()})()))))`,
+    );
+    expect(shows, `rows on screen after page-down ${press + 1}`).toBe(true);
+  }
+  // Scrolled far from it, the first row still holds the focus, and the keys act from it.
+  await expect(focused).toHaveAttribute('id', 'server-row-0');
+  await page.keyboard.press('ArrowDown');
+  await expect(focused).toHaveAttribute('id', 'server-row-1');
+  await expect(focused).toBeInViewport();
+});

@@ -2,6 +2,7 @@ import { atom, useStore } from 'jotai';
 import type { Server } from 'ovrixvpn-api';
 
 import { type AppStore, perStore } from '@/core/app/process-state';
+import { loadableOf } from '@/core/hooks/loadable';
 import { debugLog, errorText } from '@/core/utils/log';
 import { settle } from '@/core/utils/promise';
 import { ConnectController } from '@/features/connect/controllers/connect-controller';
@@ -29,6 +30,9 @@ export const serversProvider = atom((get) => {
   get(serversAttemptProvider);
   return get(serversRepositoryProvider).all();
 });
+
+/** The server list as a screen shows it: loading, then the response or the error. */
+export const serversLoadableProvider = loadableOf(serversProvider);
 
 /** Asks the directory for the server list again ("Try again" after a failure). */
 export const retryServersProvider = atom(null, (_get, set) =>

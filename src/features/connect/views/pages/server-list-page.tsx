@@ -5,8 +5,6 @@ import type { Server } from 'ovrixvpn-api';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  FlatList,
-  type ListRenderItemInfo,
   Pressable,
   StyleSheet,
   Text,
@@ -16,22 +14,20 @@ import {
 } from 'react-native';
 
 import { useColors, useThemeData, useTypeface, useUnits } from '@/core/hooks';
-import { loadableOf } from '@/core/hooks/loadable';
 import { outsideText } from '@/core/i18n/i18n';
 import { cssColor } from '@/core/utils/color';
 import {
-  serversProvider,
+  serversLoadableProvider,
   serverStateNotifierProvider,
   useServerStateNotifier,
 } from '@/features/connect/providers/connect-providers';
 import { ServerListFailure } from '@/features/connect/views/widgets/server-list-failure';
 import { AppBar } from '@/ui/components/app-bar';
+import { FixedRowList, type FixedRowListHandle } from '@/ui/components/fixed-row-list';
 import { Flag } from '@/ui/components/flag';
 import { Loader } from '@/ui/components/loader';
 import { useRadioGroupKeys } from '@/ui/components/radio-group-keys';
 import { Text as AppText } from '@/ui/components/text';
-
-const serversLoadable = loadableOf(serversProvider);
 
 /** The screen on which the user picks the VPN location. */
 export function ServerListPage() {
@@ -55,33 +51,47 @@ export function ServerListPage() {
 }
 
 function ServerListArea() {
-  const servers = useAtomValue(serversLoadable);
+  const servers = useAtomValue(serversLoadableProvider);
   if (servers.state === 'loading') return <Loader />;
   if (servers.state === 'hasError') return <ServerListFailure error={servers.error} />;
   return <ServerRows servers={servers.data.data.data ?? []} />;
 }
 
-/** A row's place among the rows of its country, and how many rows that country has. */
-type CountryPlace = { place: number; count: number };
+/** Each row's place among the rows of its country, and how many rows that country has. */
+type CountryPlaces = {
+  /** The row's place, from 1. */
+  place: Uint32Array;
+  /** The row's country, as an index into `count`. */
+  country: Uint32Array;
+  count: number[];
+};
 
 /**
- * Where a screen reader places each row among those of its country ("Germany, 2 of 3"). Only
+ * Where a screen reader places each row among those of its country ("Germany, 2 of 3"), in one
+ * pass over the list into flat arrays (a long directory makes no object per row). Only
  * counting: the rows that are drawn translate their own names.
  */
-function countryPlaces(servers: readonly Server[]): CountryPlace[] {
-  const counts = new Map<string, number>();
-  for (const server of servers)
-    counts.set(server.countryName, (counts.get(server.countryName) ?? 0) + 1);
-  const seen = new Map<string, number>();
-  return servers.map((server) => {
-    const place = (seen.get(server.countryName) ?? 0) + 1;
-    seen.set(server.countryName, place);
-    return { place, count: counts.get(server.countryName) ?? 1 };
+function countryPlaces(servers: readonly Server[]): CountryPlaces {
+  const countries = new Map<string, number>();
+  const place = new Uint32Array(servers.length);
+  const country = new Uint32Array(servers.length);
+  const count: number[] = [];
+  servers.forEach((server, index) => {
+    let id = countries.get(server.countryName);
+    if (id === undefined) {
+      id = count.length;
+      countries.set(server.countryName, id);
+      count.push(0);
+    }
+    count[id] = (count[id] as number) + 1;
+    place[index] = count[id] as number;
+    country[index] = id;
   });
+  return { place, country, count };
 }
 
 /** What a screen reader calls a row: its country, and its place where the country repeats. */
-function rowName(country: string, { place, count }: CountryPlace, t: TFunction): string {
+function rowName(country: string, place: number, count: number, t: TFunction): string {
   return count === 1
     ? country
     : t('{{country}}, {{place}} of {{count}}', { country, place, count });
@@ -140,40 +150,23 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
   const notifier = useServerStateNotifier();
   const places = useMemo(() => countryPlaces(servers), [servers]);
   const group = useRef<View>(null);
-  const list = useRef<FlatList<Server>>(null);
-  const reveal = useCallback(
-    (index: number) => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
-    [],
-  );
+  const list = useRef<FixedRowListHandle>(null);
+  const reveal = useCallback((index: number) => list.current?.reveal(index), []);
   const rows = useMemo(
     () => ({ count: servers.length, idPrefix: ROW_ID_PREFIX, reveal }),
     [servers.length, reveal],
   );
   useRadioGroupKeys(group, rows);
-  const gap = units.h(2);
-  const Separator = useMemo(() => {
-    const separator = () => <View style={{ height: gap }} />;
-    return separator;
-  }, [gap]);
-  const rowLength = look.height + gap;
-  const rowsPerScreen = Math.ceil(units.height / rowLength);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Server> | null | undefined, index: number) => ({
-      length: rowLength,
-      offset: LIST_TOP + rowLength * index,
-      index,
-    }),
-    [rowLength],
-  );
   const select = useCallback((server: Server) => notifier.changeServer(server), [notifier]);
   const selectedHost = selected?.hostname;
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Server>) => (
+  const renderRow = useCallback(
+    (server: Server, index: number) => (
       <ServerRow
-        server={item}
+        server={server}
         index={index}
-        place={places[index] ?? SOLE}
-        selected={selectedHost === item.hostname}
+        place={places.place[index] as number}
+        countryRows={places.count[places.country[index] as number] as number}
+        selected={selectedHost === server.hostname}
         onSelect={select}
         look={look}
         t={t}
@@ -188,27 +181,23 @@ function ServerRows({ servers }: { servers: readonly Server[] }) {
       accessibilityRole="radiogroup"
       accessibilityLabel={t('Change Location')}
     >
-      <FlatList
+      <FixedRowList
         ref={list}
         data={servers}
+        rowHeight={look.height}
+        gap={units.h(2)}
+        initialHeight={units.height}
+        paddingTop={LIST_TOP}
+        paddingHorizontal={LIST_SIDES}
         alwaysBounceVertical
-        contentContainerStyle={styles.list}
-        keyExtractor={rowKey}
-        ItemSeparatorComponent={Separator}
-        renderItem={renderItem}
-        // Rows are built near the screen only (the list's window of ten screens each way), a
-        // screenful at a time, so a page-down finds its rows built; their one fixed height
-        // places them without a measurement each.
-        getItemLayout={getItemLayout}
-        initialNumToRender={rowsPerScreen}
-        maxToRenderPerBatch={rowsPerScreen}
+        rowKey={rowKey}
+        renderRow={renderRow}
         testID="server-list"
       />
     </View>
   );
 }
 
-const SOLE: CountryPlace = { place: 1, count: 1 };
 /** Each row's id: the keys find the row at an index, once the list has built it. */
 const ROW_ID_PREFIX = 'server-row-';
 
@@ -221,6 +210,7 @@ const ServerRow = memo(function ServerRow({
   server,
   index,
   place,
+  countryRows,
   selected,
   onSelect,
   look,
@@ -228,7 +218,8 @@ const ServerRow = memo(function ServerRow({
 }: {
   server: Server;
   index: number;
-  place: CountryPlace;
+  place: number;
+  countryRows: number;
   selected: boolean;
   onSelect: (server: Server) => void;
   look: RowLook;
@@ -249,7 +240,7 @@ const ServerRow = memo(function ServerRow({
       nativeID={`${ROW_ID_PREFIX}${index}`}
       accessibilityRole="radio"
       aria-checked={selected}
-      accessibilityLabel={rowName(country, place, t)}
+      accessibilityLabel={rowName(country, place, countryRows, t)}
     >
       <Flag countryCode={server.countryCode} label={country} />
       <Text style={look.countryStyle} numberOfLines={1}>
@@ -268,11 +259,11 @@ const ServerRow = memo(function ServerRow({
 });
 
 const LIST_TOP = 10;
+const LIST_SIDES = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
-  list: { paddingTop: LIST_TOP, paddingHorizontal: 10, paddingBottom: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,226 @@
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** What a list's owner can ask of it. */
+export type FixedRowListHandle = {
+  /** Scrolls the row at `index` to the middle of the list and has it built at once. */
+  reveal(index: number): void;
+};
+
+export type FixedRowListProps<T> = {
+  data: readonly T[];
+  /** Every row's height: rows are placed by it, never measured. */
+  rowHeight: number;
+  /** The space between two rows. */
+  gap: number;
+  /** The list's height before it is laid out (the screen's, say). */
+  initialHeight: number;
+  renderRow(item: T, index: number): ReactElement;
+  rowKey(item: T, index: number): string;
+  /** The space above the first row; none below the last. */
+  paddingTop?: number;
+  paddingHorizontal?: number;
+  alwaysBounceVertical?: boolean;
+  testID?: string;
+};
+
+/**
+ * Where the list is scrolled to, as a store: a scroll moves it, and the rows it brings near the
+ * screen are built in the same frame (an external store's change is rendered at once, before
+ * the browser paints), so a scroll never shows a place whose rows are still to come.
+ */
+function scrollPosition() {
+  let offset = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => offset,
+    set(next: number) {
+      if (next === offset) return;
+      offset = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The first and last row to build: those on screen and, once `ahead`, a screenful each way. */
+function rowWindow(
+  firstShown: number,
+  perScreen: number,
+  count: number,
+  ahead: boolean,
+): { first: number; last: number } {
+  const margin = ahead ? perScreen : 0;
+  return {
+    first: Math.max(0, firstShown - margin),
+    last: Math.min(count - 1, firstShown + perScreen + margin),
+  };
+}
+
+/**
+ * The rows to build, in order: the window, and a row outside it that holds the focus (if the
+ * list still has it: a new list may be shorter).
+ */
+function builtRows(first: number, last: number, focused: number | undefined, count: number) {
+  const rows: number[] = [];
+  if (focused !== undefined && focused < first) rows.push(focused);
+  for (let index = first; index <= last; index++) rows.push(index);
+  if (focused !== undefined && focused > last && focused < count) rows.push(focused);
+  return rows;
+}
+
+/**
+ * A vertical list of rows of one height that builds only the rows on and near the screen, so
+ * its cost does not grow with the number of rows: the rows above and below are empty space of
+ * their known height. The row that holds the focus stays built wherever the list scrolls, so
+ * the keys pressed on it keep acting on the list.
+ */
+function FixedRowListWith<T>(
+  {
+    data,
+    rowHeight,
+    gap,
+    initialHeight,
+    renderRow,
+    rowKey,
+    paddingTop = 0,
+    paddingHorizontal = 0,
+    alwaysBounceVertical,
+    testID,
+  }: FixedRowListProps<T>,
+  ref: Ref<FixedRowListHandle>,
+) {
+  const scroll = useRef<ScrollView>(null);
+  const position = useMemo(() => scrollPosition(), []);
+  const [height, setHeight] = useState(initialHeight);
+  const [focused, setFocused] = useState<number | undefined>();
+  // The first build is the screenful on show; the rows around it follow once it is painted.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAhead(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const pitch = rowHeight + gap;
+  const count = data.length;
+  const perScreen = Math.ceil(height / pitch);
+  const contentHeight = paddingTop + count * pitch - gap;
+  const firstShown = useSyncExternalStore(position.subscribe, () =>
+    Math.min(Math.max(0, Math.floor((position.get() - paddingTop) / pitch)), count),
+  );
+  const { first, last } = rowWindow(firstShown, perScreen, count, ahead);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reveal(index: number) {
+        const middle = paddingTop + index * pitch - (height - rowHeight) / 2;
+        const offset = Math.max(0, Math.min(middle, contentHeight - height));
+        scroll.current?.scrollTo({ y: offset, animated: false });
+        position.set(offset);
+      },
+    }),
+    [position, paddingTop, pitch, height, rowHeight, contentHeight],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      position.set(event.nativeEvent.contentOffset.y),
+    [position],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height || initialHeight),
+    [initialHeight],
+  );
+  const onBlur = useCallback(() => setFocused(undefined), []);
+
+  const children: ReactElement[] = [];
+  let next = 0;
+  for (const index of builtRows(first, last, focused, count)) {
+    // The rows not built before this one, each with the gap that follows it.
+    if (index > next)
+      children.push(<View key={`space-${next}`} style={{ height: (index - next) * pitch }} />);
+    children.push(
+      <Cell
+        key={rowKey(data[index] as T, index)}
+        item={data[index] as T}
+        index={index}
+        height={index < count - 1 ? pitch : rowHeight}
+        renderRow={renderRow as (item: unknown, index: number) => ReactElement}
+        onFocus={setFocused}
+        onBlur={onBlur}
+      />,
+    );
+    next = index + 1;
+  }
+  if (count > next) {
+    // The last row has no gap after it.
+    children.push(<View key="space-end" style={{ height: (count - next) * pitch - gap }} />);
+  }
+
+  return (
+    <ScrollView
+      ref={scroll}
+      alwaysBounceVertical={alwaysBounceVertical}
+      contentContainerStyle={{ paddingTop, paddingHorizontal }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** One built row, in a slot of the row's height and the gap after it. */
+const Cell = memo(function Cell({
+  item,
+  index,
+  height,
+  renderRow,
+  onFocus,
+  onBlur,
+}: {
+  item: unknown;
+  index: number;
+  height: number;
+  renderRow(item: unknown, index: number): ReactElement;
+  onFocus(index: number): void;
+  onBlur(): void;
+}) {
+  return (
+    <View style={{ height }} onFocus={() => onFocus(index)} onBlur={onBlur}>
+      {renderRow(item, index)}
+    </View>
+  );
+});
+
+export const FixedRowList = forwardRef(FixedRowListWith) as <T>(
+  props: FixedRowListProps<T> & { ref?: Ref<FixedRowListHandle> },
+) => ReactElement;
