@@ -197,6 +197,28 @@ describe('the location card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change Location' }));
     expect(pushed).toEqual(['/connect/server-list']);
   });
+
+  test('the tap that opens the list asks for it, and the list then shows that one answer', async () => {
+    let calls = 0;
+    let answer!: (value: Awaited<ReturnType<ServerRepository['all']>>) => void;
+    harness.store.set(serversRepositoryProvider, {
+      all: () => {
+        calls++;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    } as ServerRepository);
+    const card = renderScreen(<ConnectionInfo />, harness);
+    expect(calls).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Change Location' }));
+    expect(calls).toBe(1);
+    card.unmount();
+    await act(() =>
+      Promise.resolve(answer({ data: { data: [testServer({ countryName: 'Japan' })] } } as never)),
+    );
+    renderScreen(<ServerListPage />, harness);
+    expect(await screen.findByRole('radio', { name: 'Japan' })).toBeTruthy();
+    expect(calls).toBe(1);
+  });
 });
 
 describe('the server list', () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
 import {
   initialServerRequestProvider,
+  serversLoadableProvider,
   serverStateNotifierProvider,
 } from '@/features/connect/providers/connect-providers';
 import { useStatusLook } from '@/features/connect/providers/use-status-look';
@@ -38,9 +39,13 @@ export function ConnectionInfo() {
   const router = useRouter();
   const typeface = useTypeface();
   const theme = useThemeData();
+  const store = useStore();
 
   const { onPress: openList } = useTapGuard(() => {
     debugLog('Tap on ConnectionInfo');
+    // The list is asked for on the tap that opens it: a long one arrives while its screen is
+    // being built, not after.
+    store.get(serversLoadableProvider);
     router.push(AppPageExtension.location(APP_PAGE.serverList));
   });
 
