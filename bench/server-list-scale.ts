@@ -9,7 +9,9 @@
  * context and times:
  * - the start: from navigation start to the first frame that shows the location card;
  * - the opening: from the press on the location card to the first frame that shows a row of
- *   the server list (its request, reading the answer and building the rows all count);
+ *   the server list (its request, reading the answer and building the rows all count), split
+ *   at the answer's last byte (the request's resource timing): the answer arriving, then
+ *   reading it and building the rows;
  * - the paging: 60 page-downs through the list from its first row, each followed by two frames,
  *   counting the animation frames the browser reports as taking longer than 50 ms, and the
  *   page-downs after which the middle of the list showed no row yet.
@@ -43,6 +45,8 @@ function argument(name: string, fallback: number): number {
 type Load = {
   startMs: number;
   openMs: number;
+  /** From the press to the directory answer's last byte. */
+  answerMs: number;
   longFrames: number;
   longestFrameMs: number;
   /** Page-downs after which the list's middle showed no row: rows not yet built. */
@@ -82,6 +86,13 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       { polling: 'raf', timeout: 30_000 },
     );
     const openMs = (await shown.jsonValue()) as number;
+    const answerMs = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname.endsWith('/api/servers'));
+      const pressedAt = (window as unknown as { pressedAt: number }).pressedAt;
+      return answer ? (answer as PerformanceResourceTiming).responseEnd - pressedAt : Number.NaN;
+    });
 
     await page.getByRole('radio').first().focus();
     await watchFrames(page);
@@ -111,6 +122,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     return {
       startMs,
       openMs,
+      answerMs,
       longFrames: frames.filter((ms) => ms > LONG_FRAME_MS).length,
       longestFrameMs: Math.max(0, ...frames),
       blank,
@@ -174,6 +186,18 @@ async function main(): Promise<void> {
         `  ${line(
           'opening the list',
           loads.map((l) => l.openMs),
+        )}`,
+      );
+      console.log(
+        `  ${line(
+          '  of which the answer arriving',
+          loads.map((l) => l.answerMs),
+        )}`,
+      );
+      console.log(
+        `  ${line(
+          '  and reading it and building the rows',
+          loads.map((l) => l.openMs - l.answerMs),
         )}`,
       );
       console.log(

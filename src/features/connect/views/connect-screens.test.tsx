@@ -198,27 +198,39 @@ describe('the location card', () => {
     expect(pushed).toEqual(['/connect/server-list']);
   });
 
-  test('the tap that opens the list asks for it, and the list then shows that one answer', async () => {
-    let calls = 0;
-    let answer!: (value: Awaited<ReturnType<ServerRepository['all']>>) => void;
-    harness.store.set(serversRepositoryProvider, {
-      all: () => {
-        calls++;
-        return new Promise((resolve) => (answer = resolve));
-      },
-    } as ServerRepository);
-    const card = renderScreen(<ConnectionInfo />, harness);
-    expect(calls).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Change Location' }));
-    expect(calls).toBe(1);
-    card.unmount();
-    await act(() =>
-      Promise.resolve(answer({ data: { data: [testServer({ countryName: 'Japan' })] } } as never)),
-    );
-    renderScreen(<ServerListPage />, harness);
-    expect(await screen.findByRole('radio', { name: 'Japan' })).toBeTruthy();
-    expect(calls).toBe(1);
-  });
+  test.each`
+    way                               | events
+    ${'a press'}                      | ${['pressIn', 'press']}
+    ${"a screen reader's activation"} | ${['press']}
+  `(
+    '$way asks for the list once, as it begins, and the list shows that answer',
+    async ({ events }) => {
+      let calls = 0;
+      let answer!: (value: Awaited<ReturnType<ServerRepository['all']>>) => void;
+      harness.store.set(serversRepositoryProvider, {
+        all: () => {
+          calls++;
+          return new Promise((resolve) => (answer = resolve));
+        },
+      } as ServerRepository);
+      const card = renderScreen(<ConnectionInfo />, harness);
+      expect(calls).toBe(0);
+      for (const event of events as string[]) {
+        fireEvent(screen.getByRole('button', { name: 'Change Location' }), event);
+        expect(calls).toBe(1);
+      }
+      expect(pushed).toEqual(['/connect/server-list']);
+      card.unmount();
+      await act(() =>
+        Promise.resolve(
+          answer({ data: { data: [testServer({ countryName: 'Japan' })] } } as never),
+        ),
+      );
+      renderScreen(<ServerListPage />, harness);
+      expect(await screen.findByRole('radio', { name: 'Japan' })).toBeTruthy();
+      expect(calls).toBe(1);
+    },
+  );
 });
 
 describe('the server list', () => {

@@ -41,11 +41,12 @@ export function ConnectionInfo() {
   const theme = useThemeData();
   const store = useStore();
 
+  // The list is asked for as the press that opens it begins: a long one arrives while the press
+  // is told apart from a slide and the list's screen is built, not after.
+  const askForList = () => void store.get(serversLoadableProvider);
   const { onPress: openList } = useTapGuard(() => {
     debugLog('Tap on ConnectionInfo');
-    // The list is asked for on the tap that opens it: a long one arrives while its screen is
-    // being built, not after.
-    store.get(serversLoadableProvider);
+    askForList();
     router.push(AppPageExtension.location(APP_PAGE.serverList));
   });
 
@@ -54,6 +55,7 @@ export function ConnectionInfo() {
   if (!server) {
     return (
       <Pressable
+        onPressIn={askForList}
         onPress={openList}
         style={{ marginHorizontal: units.w(5), marginVertical: units.h(3), minHeight: 48 }}
         accessibilityRole="button"
@@ -77,6 +79,7 @@ export function ConnectionInfo() {
 
   return (
     <Pressable
+      onPressIn={askForList}
       onPress={openList}
       accessibilityRole="button"
       accessibilityLabel={`${server.countryName}. ${t('Change Location')}`}
