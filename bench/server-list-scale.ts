@@ -49,17 +49,28 @@ type Load = {
   answerMs: number;
   longFrames: number;
   longestFrameMs: number;
+  /** Of the longest frame, the time its scripts ran: the rest is the browser's own work or waiting. */
+  longestScriptMs: number;
   /** Page-downs after which the list's middle showed no row: rows not yet built. */
   blank: number;
 };
 
+/** A long animation frame: how long it took, and how long its scripts ran in it. */
+type Frame = { ms: number; scriptMs: number };
+
 /** Collects, from now on, the animation frames the browser reports as long (50 ms or more). */
 function watchFrames(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+    const frames: Frame[] = [];
+    (window as unknown as { benchFrames: Frame[] }).benchFrames = frames;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) frames.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        const scripts = (entry as unknown as { scripts: { duration: number }[] }).scripts;
+        frames.push({
+          ms: entry.duration,
+          scriptMs: scripts.reduce((sum, script) => sum + script.duration, 0),
+        });
+      }
     }).observe({ type: 'long-animation-frame' });
   });
 }
@@ -117,19 +128,32 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       if (!shows) blank += 1;
     }
     const frames = await page.evaluate(
-      () => (window as unknown as { benchFrames: number[] }).benchFrames,
+      () => (window as unknown as { benchFrames: Frame[] }).benchFrames,
+    );
+    const longest = frames.reduce<Frame | undefined>(
+      (most, frame) => (most === undefined || frame.ms > most.ms ? frame : most),
+      undefined,
     );
     return {
       startMs,
       openMs,
       answerMs,
-      longFrames: frames.filter((ms) => ms > LONG_FRAME_MS).length,
-      longestFrameMs: Math.max(0, ...frames),
+      longFrames: frames.filter((frame) => frame.ms > LONG_FRAME_MS).length,
+      longestFrameMs: longest?.ms ?? 0,
+      longestScriptMs: longest?.scriptMs ?? 0,
       blank,
     };
   } finally {
     await context.close();
   }
+}
+
+/** The longest frame of `loads`, with the time its scripts ran in it. */
+function longestOf(loads: Load[]): string {
+  const load = loads.reduce((most, l) => (l.longestFrameMs > most.longestFrameMs ? l : most));
+  return load.longestFrameMs === 0
+    ? '0 ms'
+    : `${load.longestFrameMs.toFixed(0)} ms, its scripts ${load.longestScriptMs.toFixed(0)} ms`;
 }
 
 function line(name: string, values: number[]): string {
@@ -202,7 +226,7 @@ async function main(): Promise<void> {
       );
       console.log(
         `  frames over ${LONG_FRAME_MS} ms in ${PAGE_DOWNS} page-downs: ${loads.map((l) => l.longFrames).join(' ')}` +
-          ` (longest ${Math.max(...loads.map((l) => l.longestFrameMs)).toFixed(0)} ms);` +
+          ` (longest ${longestOf(loads)});` +
           ` page-downs that showed no row: ${loads.map((l) => l.blank).join(' ')}`,
       );
     };

@@ -1,7 +1,9 @@
 import {
   forwardRef,
   memo,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -64,30 +66,27 @@ function scrollPosition() {
   };
 }
 
-/** The first and last row to build: those on screen and, once `ahead`, a screenful each way. */
-function rowWindow(
-  firstShown: number,
-  perScreen: number,
-  count: number,
-  ahead: boolean,
-): { first: number; last: number } {
-  const margin = ahead ? perScreen : 0;
+/** A run of rows, from `first` to `last`. */
+type Rows = { first: number; last: number };
+
+/** The rows that show from `firstShown` on, with `margin` screenfuls each way, of `count`. */
+function rowsAround(firstShown: number, perScreen: number, count: number, margin: number): Rows {
   return {
-    first: Math.max(0, firstShown - margin),
-    last: Math.min(count - 1, firstShown + perScreen + margin),
+    first: Math.max(0, firstShown - margin * perScreen),
+    last: Math.min(count - 1, firstShown + perScreen + margin * perScreen),
   };
 }
 
 /**
- * The rows to build, in order: the window, and a row outside it that holds the focus (if the
- * list still has it: a new list may be shorter).
+ * The rows to build, in order and once each: those of the runs, and the row that holds the focus
+ * (if the list still has it: a new list may be shorter).
  */
-function builtRows(first: number, last: number, focused: number | undefined, count: number) {
-  const rows: number[] = [];
-  if (focused !== undefined && focused < first) rows.push(focused);
-  for (let index = first; index <= last; index++) rows.push(index);
-  if (focused !== undefined && focused > last && focused < count) rows.push(focused);
-  return rows;
+function builtRows(runs: Rows[], focused: number | undefined, count: number): number[] {
+  const rows = new Set<number>();
+  for (const { first, last } of runs)
+    for (let index = first; index <= last; index++) rows.add(index);
+  if (focused !== undefined && focused < count) rows.add(focused);
+  return [...rows].sort((a, b) => a - b);
 }
 
 /**
@@ -119,7 +118,9 @@ function FixedRowListWith<T>(
   const [ahead, setAhead] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAhead(true))));
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => startTransition(() => setAhead(true)))),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -133,7 +134,11 @@ function FixedRowListWith<T>(
   const firstShown = useSyncExternalStore(position.subscribe, () =>
     Math.min(Math.max(0, Math.floor((position.get() - paddingTop) / pitch)), count),
   );
-  const { first, last } = rowWindow(firstShown, perScreen, count, ahead);
+  // The rows on screen are built in the frame of the scroll that brings them; the screenful each
+  // way follows in the background, a little at a time, so that no frame waits for them.
+  const shown = rowsAround(firstShown, perScreen, count, 0);
+  const firstAround = useDeferredValue(firstShown);
+  const around = rowsAround(firstAround, perScreen, count, ahead ? 1 : 0);
 
   useImperativeHandle(
     ref,
@@ -161,7 +166,7 @@ function FixedRowListWith<T>(
 
   const children: ReactElement[] = [];
   let next = 0;
-  for (const index of builtRows(first, last, focused, count)) {
+  for (const index of builtRows([shown, around], focused, count)) {
     // The rows not built before this one, each with the gap that follows it.
     if (index > next)
       children.push(<View key={`space-${next}`} style={{ height: (index - next) * pitch }} />);
