@@ -73,8 +73,20 @@ test('every page-down shows rows, and the row holding the focus keeps the keys',
     );
     expect(shows, `rows on screen after page-down ${press + 1}`).toBe(true);
   }
-  // Scrolled far from it, the first row still holds the focus, and the keys act from it.
+  // Scrolled far from it, the first row still holds the focus, and the keys act from it (once
+  // the last page-down's scroll has come to rest).
   await expect(focused).toHaveAttribute('id', 'server-row-0');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        `new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="server-list"]');
+          const before = list.scrollTop;
+          setTimeout(() => resolve(list.scrollTop === before), 200);
+        })`,
+      ),
+    )
+    .toBe(true);
   await page.keyboard.press('ArrowDown');
   await expect(focused).toHaveAttribute('id', 'server-row-1');
   await expect(focused).toBeInViewport();

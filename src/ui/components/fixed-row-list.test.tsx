@@ -64,12 +64,12 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 test.each`
   case                     | offset                             | first  | last
-  ${'at the top'}          | ${0}                               | ${0}   | ${10}
-  ${'in the middle'}       | ${TOP + 500 * (ROW + GAP)}         | ${495} | ${510}
-  ${'part way into a row'} | ${TOP + 500 * (ROW + GAP) + 30}    | ${495} | ${510}
-  ${'at the end'}          | ${TOP + COUNT * (ROW + GAP) - 300} | ${990} | ${999}
+  ${'at the top'}          | ${0}                               | ${0}   | ${20}
+  ${'in the middle'}       | ${TOP + 500 * (ROW + GAP)}         | ${485} | ${520}
+  ${'part way into a row'} | ${TOP + 500 * (ROW + GAP) + 30}    | ${485} | ${520}
+  ${'at the end'}          | ${TOP + COUNT * (ROW + GAP) - 300} | ${980} | ${999}
 `(
-  '$case, the rows on screen and a screenful each way are built, each in its place',
+  '$case, the rows on screen and three screenfuls each way are built, each in its place',
   async ({ offset, first, last }) => {
     renderList();
     await settle();

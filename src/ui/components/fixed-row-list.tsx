@@ -45,7 +45,7 @@ export type FixedRowListProps<T> = {
 };
 
 /**
- * Where the list is scrolled to, as a store: a scroll moves it, and the rows it brings near the
+ * Where the list is scrolled to, as a store: a scroll moves it, and the rows it brings on
  * screen are built in the same frame (an external store's change is rendered at once, before
  * the browser paints), so a scroll never shows a place whose rows are still to come.
  */
@@ -65,6 +65,13 @@ function scrollPosition() {
     },
   };
 }
+
+/**
+ * How many screenfuls of rows are built above and below the one on show, in the background: a
+ * short list is built whole (a screen reader's reading and the browser's search find every row),
+ * a long one as far as a quick look ahead goes.
+ */
+const SCREENS_AROUND = 3;
 
 /** A run of rows, from `first` to `last`. */
 type Rows = { first: number; last: number };
@@ -134,11 +141,11 @@ function FixedRowListWith<T>(
   const firstShown = useSyncExternalStore(position.subscribe, () =>
     Math.min(Math.max(0, Math.floor((position.get() - paddingTop) / pitch)), count),
   );
-  // The rows on screen are built in the frame of the scroll that brings them; the screenful each
-  // way follows in the background, a little at a time, so that no frame waits for them.
+  // The rows on screen are built in the frame of the scroll that brings them; the screenfuls
+  // around them follow in the background, a little at a time, so that no frame waits for them.
   const shown = rowsAround(firstShown, perScreen, count, 0);
   const firstAround = useDeferredValue(firstShown);
-  const around = rowsAround(firstAround, perScreen, count, ahead ? 1 : 0);
+  const around = rowsAround(firstAround, perScreen, count, ahead ? SCREENS_AROUND : 0);
 
   useImperativeHandle(
     ref,
