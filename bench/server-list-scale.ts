@@ -10,11 +10,13 @@
  * - the start: from navigation start to the first frame that shows the location card;
  * - the opening: from the press on the location card to the first frame that shows a row of
  *   the server list (its request, reading the answer and building the rows all count), split
- *   at the answer's last byte (the request's resource timing): the answer arriving, then
- *   reading it and building the rows;
+ *   at the answer's last byte as the page took it in (the request's resource timing; a page
+ *   busy building the screen takes it in later): the answer arriving, then reading it and
+ *   building the rows;
  * - the paging: 60 page-downs through the list from its first row, each followed by two frames,
- *   counting the animation frames the browser reports as taking longer than 50 ms, and the
- *   page-downs after which the middle of the list showed no row yet.
+ *   counting the animation frames the browser reports as taking longer than 50 ms (of the
+ *   longest, how long scripts ran and rendering took in it: the rest is the page waiting for
+ *   the machine), and the page-downs after which the middle of the list showed no row yet.
  * The two directories load in alternation, each first in every other pair.
  *
  * Goals: opening at most 1.3× the small directory's, no frame over 50 ms while paging, the
@@ -49,14 +51,15 @@ type Load = {
   answerMs: number;
   longFrames: number;
   longestFrameMs: number;
-  /** Of the longest frame, the time its scripts ran: the rest is the browser's own work or waiting. */
+  /** Of the longest frame, the time its scripts ran and its rendering took: the rest is waiting. */
   longestScriptMs: number;
+  longestRenderMs: number;
   /** Page-downs after which the list's middle showed no row: rows not yet built. */
   blank: number;
 };
 
-/** A long animation frame: how long it took, and how long its scripts ran in it. */
-type Frame = { ms: number; scriptMs: number };
+/** A long animation frame: how long it took, its scripts' time and its rendering's (style, layout, paint). */
+type Frame = { ms: number; scriptMs: number; renderMs: number };
 
 /** Collects, from now on, the animation frames the browser reports as long (50 ms or more). */
 function watchFrames(page: Page): Promise<void> {
@@ -65,10 +68,14 @@ function watchFrames(page: Page): Promise<void> {
     (window as unknown as { benchFrames: Frame[] }).benchFrames = frames;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        const scripts = (entry as unknown as { scripts: { duration: number }[] }).scripts;
+        const { scripts, renderStart } = entry as unknown as {
+          scripts: { duration: number }[];
+          renderStart: number;
+        };
         frames.push({
           ms: entry.duration,
           scriptMs: scripts.reduce((sum, script) => sum + script.duration, 0),
+          renderMs: renderStart > 0 ? entry.startTime + entry.duration - renderStart : 0,
         });
       }
     }).observe({ type: 'long-animation-frame' });
@@ -141,6 +148,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       longFrames: frames.filter((frame) => frame.ms > LONG_FRAME_MS).length,
       longestFrameMs: longest?.ms ?? 0,
       longestScriptMs: longest?.scriptMs ?? 0,
+      longestRenderMs: longest?.renderMs ?? 0,
       blank,
     };
   } finally {
@@ -148,12 +156,13 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-/** The longest frame of `loads`, with the time its scripts ran in it. */
+/** The longest frame of `loads`, with the time its scripts ran and its rendering took. */
 function longestOf(loads: Load[]): string {
   const load = loads.reduce((most, l) => (l.longestFrameMs > most.longestFrameMs ? l : most));
   return load.longestFrameMs === 0
     ? '0 ms'
-    : `${load.longestFrameMs.toFixed(0)} ms, its scripts ${load.longestScriptMs.toFixed(0)} ms`;
+    : `${load.longestFrameMs.toFixed(0)} ms: scripts ${load.longestScriptMs.toFixed(0)} ms,` +
+        ` rendering ${load.longestRenderMs.toFixed(0)} ms`;
 }
 
 function line(name: string, values: number[]): string {
