@@ -211,15 +211,14 @@ test('each status is told once in a polite live region', async ({ page }) => {
   // What the screen already shows when it opens is not told again.
   await expect(region).toHaveText('');
   const connecting = await holdGateway(page, 'connect');
-  const tapped = Date.now();
   await powerButton(page, 'Connect').click();
+  // The page has taken the tap once the click is done: the guard runs from then.
+  const tapped = Date.now();
   await expect(region).toHaveText('Connecting..');
   connecting.release();
   await expect(region).toHaveText('Connected');
-  // A tap within the guard time after the one that began connecting is that same tap. The guard
-  // runs from the moment the page took the first tap, a little after the click began here.
-  const guardEnds = tapped + new AppConfig().tapGuardMs + 100;
-  await page.waitForTimeout(Math.max(0, guardEnds - Date.now()));
+  // A tap within the guard time after the one that began connecting is that same tap.
+  await page.waitForTimeout(Math.max(0, tapped + new AppConfig().tapGuardMs - Date.now()));
   await powerButton(page, 'Connected').click();
   await expect(region).toHaveText('Connect');
 });

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,12 +18,13 @@ import { Announcer } from '@/ui/components/announcer';
 import { AppBar, APP_BAR_HEIGHT } from '@/ui/components/app-bar';
 import { Logo } from '@/ui/components/logo';
 
-/** The home screen: the coloured header with the power button, the location card, the browser banner. */
+/**
+ * The home screen: the coloured header with the power button, the location card, the browser
+ * banner. A change of status redraws the header's colour, the power button and the announcement;
+ * the parts that do not show the status are built once and left as they are.
+ */
 export function ConnectPage() {
-  const { t } = useTranslation();
   const store = useStore();
-  const colors = useColors();
-  const router = useRouter();
   const vpn = useVpn();
   useEffect(() => startStatusFeed(store, vpn), [store, vpn]);
 
@@ -31,20 +32,11 @@ export function ConnectPage() {
   const insets = useSafeAreaInsets();
   const { color, text } = useStatusLook();
   const header = useAnimatedColor(color, 600, EMPHASIZED);
-  const white = cssColor(colors.textOnColor);
 
   return (
     <View style={styles.page}>
       <Animated.View style={[styles.header, { backgroundColor: header }]}>
-        <AppBar
-          title={<Logo tint={colors.textOnColor} height={units.h(2)} />}
-          leading={{
-            icon: 'settings',
-            label: t('Settings'),
-            onPress: () => router.push(AppPageExtension.location(APP_PAGE.settings)),
-          }}
-          iconColor={white}
-        />
+        <ConnectAppBar />
       </Animated.View>
       <ScrollView
         role="main"
@@ -69,16 +61,42 @@ export function ConnectPage() {
           <ConnectArea />
           <Announcer message={text} />
         </Animated.View>
-        <View style={styles.lower}>
-          <View />
-          <ConnectionInfo />
-          <OvrixBrowserBanner />
-          <WebPreviewNotice />
-        </View>
+        <LowerPart />
       </ScrollView>
     </View>
   );
 }
+
+/** The app bar over the header: the logo and the way to the settings. */
+const ConnectAppBar = memo(function ConnectAppBar() {
+  const { t } = useTranslation();
+  const colors = useColors();
+  const router = useRouter();
+  const units = useUnits();
+  return (
+    <AppBar
+      title={<Logo tint={colors.textOnColor} height={units.h(2)} />}
+      leading={{
+        icon: 'settings',
+        label: t('Settings'),
+        onPress: () => router.push(AppPageExtension.location(APP_PAGE.settings)),
+      }}
+      iconColor={cssColor(colors.textOnColor)}
+    />
+  );
+});
+
+/** Below the header: the location card, the browser banner and the web preview's notice. */
+const LowerPart = memo(function LowerPart() {
+  return (
+    <View style={styles.lower}>
+      <View />
+      <ConnectionInfo />
+      <OvrixBrowserBanner />
+      <WebPreviewNotice />
+    </View>
+  );
+});
 
 /**
  * The least height the body is laid out in. A shorter window (a desktop browser's, or a phone
