@@ -30,7 +30,8 @@ import { findChromium } from '../e2e/chromium';
 import { splitStartScript } from '../tools/start-script';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
-import { median } from './lib/median';
+import { argument } from './lib/argument';
+import { median, medianLine } from './lib/median';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const OURS_DIST = 'dist-bench/ours';
@@ -38,11 +39,6 @@ const BARE_ROOT = path.join(__dirname, 'bare-app');
 const BARE_DIST = path.join(repoRoot, 'dist-bench', 'bare');
 const BARE_SPLIT_DIST = path.join(repoRoot, 'dist-bench', 'bare-split');
 const MARK = 'Change Location';
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
 
 function buildBare(): void {
   const result = spawnSync(
@@ -135,9 +131,7 @@ async function main(): Promise<void> {
       `runs: ${runs} each, in turn, fresh context per load, CPU slowed down ${slowdown}×`,
     );
     for (const { name, times } of apps) {
-      console.log(
-        `${name}: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(' ')})`,
-      );
+      console.log(medianLine(name, times));
     }
     const [oursMedian, bareMedian, bareSplitMedian] = apps.map(({ times }) => median(times));
     console.log(`ratio (ours/bare): ${(oursMedian! / bareMedian!).toFixed(2)}  (goal ≤ 1.1 at 4×)`);

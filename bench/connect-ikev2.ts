@@ -27,16 +27,12 @@ import { findChromium } from '../e2e/chromium';
 import { AppConfig } from '../src/core/config/app-config';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
-import { median } from './lib/median';
+import { argument } from './lib/argument';
+import { median, medianLine } from './lib/median';
 import { notePressTime } from './lib/press-time';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const DIST = 'dist-bench/ours';
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
 
 /**
  * A tap hard on the heels of the one before is the second half of a double tap, which the power
@@ -78,10 +74,6 @@ function tunnelCost(lines: readonly string[]): TunnelCost {
   };
 }
 
-function line(name: string, values: number[], digits = 0): string {
-  return `${name}: median ${median(values).toFixed(digits)} ms (${values.map((v) => v.toFixed(digits)).join(' ')})`;
-}
-
 async function main(): Promise<void> {
   const unavailable = ikev2Unavailable();
   if (unavailable) {
@@ -121,26 +113,26 @@ async function main(): Promise<void> {
     console.log(`runs: ${runs}, one page, connect and disconnect in turn`);
     const bare = costs.map((c) => c.handshakeMs + c.probeMs);
     const agent = costs.map((c) => c.connectMs);
-    console.log(line('tap to "Connected"', taps));
-    console.log(line('the bare handshake plus one probe through the tunnel', bare));
+    console.log(medianLine('tap to "Connected"', taps));
+    console.log(medianLine('the bare handshake plus one probe through the tunnel', bare));
     console.log(
-      `  ${line(
+      `  ${medianLine(
         'the handshake',
         costs.map((c) => c.handshakeMs),
       )}`,
     );
     console.log(
-      `  ${line(
+      `  ${medianLine(
         'the probe',
         costs.map((c) => c.probeMs),
         2,
       )}`,
     );
     console.log(
-      line("the agent's connect, from the gateway's request to the probe's answer", agent),
+      medianLine("the agent's connect, from the gateway's request to the probe's answer", agent),
     );
     console.log(
-      `  ${line(
+      `  ${medianLine(
         "of which the agent's own work (loads, the attempt's start, the verdict)",
         costs.map((c) => c.connectMs - c.handshakeMs - c.probeMs),
       )}`,

@@ -31,18 +31,14 @@ import { findChromium } from '../e2e/chromium';
 import { copyBuildFor, type BuildCopy } from '../tools/build-copy';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
-import { median } from './lib/median';
+import { argument } from './lib/argument';
+import { median, medianLine } from './lib/median';
 import { notePressTime } from './lib/press-time';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8977);
 const DIST = 'dist-bench/ours';
 const PAGE_DOWNS = 60;
 const LONG_FRAME_MS = 50;
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
 
 type Load = {
   startMs: number;
@@ -165,10 +161,6 @@ function longestOf(loads: Load[]): string {
         ` rendering ${load.longestRenderMs.toFixed(0)} ms`;
 }
 
-function line(name: string, values: number[]): string {
-  return `${name}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(' ')})`;
-}
-
 async function main(): Promise<void> {
   const runs = argument('--runs', 7);
   const size = argument('--size', 10_000);
@@ -210,25 +202,25 @@ async function main(): Promise<void> {
     const report = (label: string, loads: Load[]) => {
       console.log(`${label}:`);
       console.log(
-        `  ${line(
+        `  ${medianLine(
           'start',
           loads.map((l) => l.startMs),
         )}`,
       );
       console.log(
-        `  ${line(
+        `  ${medianLine(
           'opening the list',
           loads.map((l) => l.openMs),
         )}`,
       );
       console.log(
-        `  ${line(
+        `  ${medianLine(
           '  of which the answer arriving',
           loads.map((l) => l.answerMs),
         )}`,
       );
       console.log(
-        `  ${line(
+        `  ${medianLine(
           '  and reading it and building the rows',
           loads.map((l) => l.openMs - l.answerMs),
         )}`,
