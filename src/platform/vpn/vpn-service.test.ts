@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { loadServerFixture, REFUSED_HOSTNAME } from '../../../dev/fixtures';
@@ -183,22 +183,34 @@ describe('the simulated gateway', () => {
     }
   });
 
-  test('a gateway that never answers ends in error at the time-out', async () => {
-    const silent = createServer(() => undefined);
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const { port } = silent.address() as AddressInfo;
+  /**
+   * Connects through a gateway on 127.0.0.1 that answers with `handler`, and gives the statuses
+   * seen and the time the connect took.
+   */
+  async function connectThrough(handler: RequestListener, timeoutMs: number) {
+    const gateway = createServer(handler);
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const vpn = new RawVpnService(new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, 200));
+      const vpn = new RawVpnService(
+        new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, timeoutMs),
+      );
       const seen: VpnStatus[] = [];
       vpn.onStatusChanged((status) => seen.push(status));
+      const started = Date.now();
       await vpn.connect({ server: 'host.example', username: 'user', password: 'pass' });
-      expect(seen).toEqual(['connecting', 'error']);
+      return { seen, tookMs: Date.now() - started };
     } finally {
       log.mockRestore();
-      silent.closeAllConnections();
-      await new Promise((resolve) => silent.close(resolve));
+      gateway.closeAllConnections();
+      await new Promise((resolve) => gateway.close(resolve));
     }
+  }
+
+  test('a gateway that never answers ends in error at the time-out', async () => {
+    const { seen } = await connectThrough(() => undefined, 200);
+    expect(seen).toEqual(['connecting', 'error']);
   });
 
   test.each([
@@ -208,30 +220,16 @@ describe('the simulated gateway', () => {
     'an answer %i is taken from its status line, while a body that stalls is still read',
     async (status, shown) => {
       // The status line and headers come at once; the body's end never does.
-      const stalling = createServer((req, res) => {
+      const { seen, tookMs } = await connectThrough((req, res) => {
         req.resume();
         req.on('end', () => {
           res.writeHead(status, { 'Content-Type': 'application/json' });
           res.write('{"status":');
         });
-      });
-      await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
-      const { port } = stalling.address() as AddressInfo;
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      try {
-        const vpn = new RawVpnService(new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, 5_000));
-        const seen: VpnStatus[] = [];
-        vpn.onStatusChanged((raw) => seen.push(raw));
-        const started = Date.now();
-        await vpn.connect({ server: 'host.example', username: 'user', password: 'pass' });
-        expect(seen).toEqual(['connecting', shown]);
-        // Far short of the time-out that ends the stalled body.
-        expect(Date.now() - started).toBeLessThan(2_500);
-      } finally {
-        log.mockRestore();
-        stalling.closeAllConnections();
-        await new Promise((resolve) => stalling.close(resolve));
-      }
+      }, 5_000);
+      expect(seen).toEqual(['connecting', shown]);
+      // Far short of the time-out that ends the stalled body.
+      expect(tookMs).toBeLessThan(2_500);
     },
   );
 
