@@ -192,9 +192,22 @@ describe('the simulated gateway', () => {
     await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
     const { port } = gateway.address() as AddressInfo;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The bodies the backend goes on reading after its answer: they end (and log) when the
+    // gateway closes, before the log is given back.
+    const bodies: Promise<unknown>[] = [];
+    const fetchKeepingBodies: typeof fetch = async (...args) => {
+      const response = await fetch(...args);
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = () => {
+        const body = read();
+        bodies.push(body.catch(() => undefined));
+        return body;
+      };
+      return response;
+    };
     try {
       const vpn = new RawVpnService(
-        new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, timeoutMs),
+        new GatewayVpnBackend(`http://127.0.0.1:${port}/vpn`, timeoutMs, fetchKeepingBodies),
       );
       const seen: VpnStatus[] = [];
       vpn.onStatusChanged((status) => seen.push(status));
@@ -202,9 +215,12 @@ describe('the simulated gateway', () => {
       await vpn.connect({ server: 'host.example', username: 'user', password: 'pass' });
       return { seen, tookMs: Date.now() - started };
     } finally {
-      log.mockRestore();
       gateway.closeAllConnections();
       await new Promise((resolve) => gateway.close(resolve));
+      await Promise.all(bodies);
+      // The backend logs a cut body from its own catch, a turn after the read fails.
+      await new Promise((resolve) => setImmediate(resolve));
+      log.mockRestore();
     }
   }
 
