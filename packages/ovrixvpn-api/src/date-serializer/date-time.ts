@@ -1,5 +1,5 @@
 import { Date } from '../model/date';
-import { Timestamp } from '../model/timestamp';
+import { heldInstant, timestampOf, type HeldInstant, type Timestamp } from '../model/timestamp';
 
 /** The text is not a date-time. Raised as it is, never wrapped in a reading failure. */
 export class DateFormatError extends Error {
@@ -138,13 +138,13 @@ class WrittenDateTime {
     );
   }
 
-  /** The instant: in the zone written, or in the device's time zone. */
-  instant(): Timestamp {
+  /** The instant, held (see {@link HeldInstant}): in the zone written, or in the device's. */
+  instant(): HeldInstant {
     const milliseconds = this.zoned
       ? this.wallClockMilliseconds() - this.offsetMinutes * MS_PER_MINUTE
       : this.localMilliseconds();
     // NaN and values outside the range are refused by the Timestamp itself.
-    return new Timestamp(milliseconds, this.microsecond % 1000);
+    return heldInstant(milliseconds, this.microsecond % 1000);
   }
 
   /** Milliseconds from the epoch of the written time in the device's time zone; NaN if out of range. */
@@ -246,7 +246,7 @@ const written = new WrittenDateTime();
  * text, which the grammar then reads. Written out in one function without calls, as it runs for
  * every timestamp of a directory: the general reading, field by field, takes about twice as long.
  */
-function readUsualLayout(text: string, start: number, end: number): Timestamp | undefined {
+function readUsualLayout(text: string, start: number, end: number): HeldInstant | undefined {
   if (
     end - start < 20 ||
     text.charCodeAt(start + 4) !== MINUS ||
@@ -328,7 +328,7 @@ function readUsualLayout(text: string, start: number, end: number): Timestamp | 
   const seconds = ((h1 * 10 + h2) * 60 + mi1 * 10 + mi2) * 60 + s1 * 10 + s2;
   const milliseconds =
     days * MS_PER_DAY + seconds * 1000 + ((microsecond / 1000) | 0) - offsetMinutes * MS_PER_MINUTE;
-  return new Timestamp(milliseconds, microsecond % 1000);
+  return heldInstant(milliseconds, microsecond % 1000);
 }
 
 function scanWritten(text: string): WrittenDateTime {
@@ -344,17 +344,22 @@ function scanWritten(text: string): WrittenDateTime {
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
 export function parseTimestamp(text: string): Timestamp {
+  return timestampOf(readInstant(text));
+}
+
+/** {@link parseTimestamp}, held (see {@link HeldInstant}). */
+export function readInstant(text: string): HeldInstant {
   return readUsualLayout(text, 0, text.length) ?? scanWritten(text).instant();
 }
 
 /**
- * {@link parseTimestamp} of `text[start, end)`, read in place; undefined where that does not
+ * {@link readInstant} of `text[start, end)`, read in place; undefined where that does not
  * match the grammar, which takes no backslash and no control character: a JSON string between
  * `start` and its closing quote at `end` that reads is its own text.
  *
  * @throws RangeError "Time out of range" when the instant cannot be represented
  */
-export function readTimestampAt(text: string, start: number, end: number): Timestamp | undefined {
+export function readInstantAt(text: string, start: number, end: number): HeldInstant | undefined {
   return (
     readUsualLayout(text, start, end) ??
     (written.scan(text, start, end) ? written.instant() : undefined)
@@ -371,6 +376,8 @@ export function readTimestampAt(text: string, start: number, end: number): Times
 export function parseDate(text: string): Date {
   const fields = scanWritten(text);
   const instant = fields.instant();
-  const milliseconds = fields.zoned ? instant.epochMilliseconds : fields.wallClockMilliseconds();
+  const milliseconds = fields.zoned
+    ? timestampOf(instant).epochMilliseconds
+    : fields.wallClockMilliseconds();
   return dateOfDays(Math.floor(milliseconds / MS_PER_DAY));
 }

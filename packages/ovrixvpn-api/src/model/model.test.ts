@@ -231,6 +231,67 @@ describe('the envelopes', () => {
   });
 });
 
+describe("a server's instants", () => {
+  /**
+   * Instants on both sides of the range that a record holds as a number, and at the ends of the
+   * representable range, as milliseconds and microseconds.
+   */
+  const INSTANTS: readonly (readonly [number, number])[] = [
+    [0, 0],
+    [-1, 999],
+    [-1, 0],
+    [1714552200123, 456],
+    [2 ** 43, 999],
+    [-(2 ** 43), 1],
+    [9e12, 999],
+    [9e12 + 1, 0],
+    [-9e12, 0],
+    [-9e12 - 1, 999],
+    // In microseconds, 2^53 + 1: no number holds it.
+    [9_007_199_254_740, 993],
+    [-9_007_199_254_740, 993],
+    [8.64e15 - 1, 999],
+    [-8.64e15 + 1, 1],
+    [8.64e15, 0],
+    [-8.64e15, 0],
+  ];
+
+  it.each(INSTANTS)('gives back %d ms %d µs exactly, as the Timestamp given', (ms, us) => {
+    const given = new Timestamp(ms, us);
+    const built = server({ createdAt: given });
+    expect(built.createdAt).toBe(given);
+    const builder = new ServerBuilder().replace(built);
+    expect(builder.createdAt).toBe(given);
+    builder.updatedAt = given;
+    expect(builder.updatedAt).toBe(given);
+    expect(builder.build().updatedAt).toBe(given);
+
+    // Made from the values it holds, as the reader makes a server: a Timestamp of its own.
+    const read = Server.fromValues([...built.values]);
+    const own = read.createdAt;
+    expect([own?.epochMilliseconds, own?.microsecond]).toEqual([ms, us]);
+    expect(Object.isFrozen(own)).toBe(true);
+    expect(read.createdAt).toBe(own);
+    expect(read.equals(built) && built.equals(read)).toBe(true);
+    expect([read.hashCode, read.toString()]).toEqual([built.hashCode, built.toString()]);
+    expect(read).toEqual(built);
+  });
+
+  it('tells apart instants a microsecond apart, on either side of that range', () => {
+    const pairs = [
+      [new Timestamp(9e12, 999), new Timestamp(9e12 + 1, 0)],
+      [new Timestamp(-9e12 - 1, 999), new Timestamp(-9e12, 0)],
+    ];
+    for (const [earlier, later] of pairs) {
+      const [a, b] = [server({ updatedAt: earlier }), server({ updatedAt: later })];
+      expect([a.equals(b), b.equals(a), a.hashCode === b.hashCode]).toEqual([false, false, false]);
+    }
+    expect(server({ updatedAt: new Timestamp(-0, 0) })).toEqual(
+      server({ updatedAt: new Timestamp(0, 0) }),
+    );
+  });
+});
+
 describe('Date', () => {
   it('writes the year unpadded, month and day with two digits', () => {
     expect(new Date(987, 3, 4).toString()).toBe('987-03-04');

@@ -6,14 +6,19 @@
 import { hashAll, type HashInput } from './hash';
 import { MissingFieldError } from './missing-field-error';
 import { recordText, type TextForm } from './text-form';
-import type { Timestamp } from './timestamp';
+import { heldForm, Timestamp, timestampOf, type HeldInstant } from './timestamp';
 
-/** What a field of each type is held as. */
+/** What a field of each type gives. */
 export interface FieldValueTypes {
   text: string;
   /** A signed 64-bit integer, held exactly. */
   integer: bigint;
   timestamp: Timestamp;
+}
+
+/** What a record holds for a field of each type, in its {@link RecordMethods.values}. */
+export interface HeldValueTypes extends Omit<FieldValueTypes, 'timestamp'> {
+  timestamp: HeldInstant;
 }
 
 /** A field's type, by name. */
@@ -76,7 +81,7 @@ export interface RecordMethods extends TextForm {
   readonly hashCode: number;
   /** The text form at level 0; secret fields left out. */
   toString(): string;
-  /** The field values, in declaration order. */
+  /** The field values in declaration order, as held (see {@link HeldValueTypes}). */
   readonly values: readonly unknown[];
 }
 
@@ -91,8 +96,9 @@ export interface RecordClass<T extends readonly FieldSpec[]> {
   /** A list of values in table order, every one unset. */
   unsetValues(this: void): unknown[];
   /**
-   * The record of `values` (in table order), which it takes as they are: the caller gives them
-   * up. @throws MissingFieldError naming the first unset required field, in declaration order.
+   * The record of `values` (in table order, as held), which it takes as they are: the caller
+   * gives them up.
+   * @throws MissingFieldError naming the first unset required field, in declaration order.
    */
   fromValues(this: void, values: unknown[]): RecordOf<T>;
 }
@@ -130,17 +136,80 @@ function valueText(value: unknown): string | undefined {
 }
 
 /**
- * Defines the fields `name` of `prototype` as accessors of the value at their place in the
+ * The Timestamps that records and builders gave out or were given, by owner and place in the
+ * table: a field gives the same one every time it is read.
+ */
+const givenTimestamps = new WeakMap<object, (Timestamp | undefined)[]>();
+
+function timestampsOf(owner: object): (Timestamp | undefined)[] {
+  let given = givenTimestamps.get(owner);
+  if (given === undefined) {
+    given = [];
+    givenTimestamps.set(owner, given);
+  }
+  return given;
+}
+
+/** `to` gives the Timestamps that `from` gave (as long as it holds the same instants). */
+function shareTimestamps(from: object, to: object): void {
+  const given = givenTimestamps.get(from);
+  if (given === undefined) givenTimestamps.delete(to);
+  else givenTimestamps.set(to, given.slice());
+}
+
+/** The Timestamp of the instant that `owner` holds at `index`; undefined while unset. */
+function timestampAt(
+  owner: object,
+  held: HeldInstant | undefined,
+  index: number,
+): Timestamp | undefined {
+  if (typeof held !== 'number') return held;
+  const given = timestampsOf(owner);
+  const known = given[index];
+  if (known !== undefined && heldForm(known) === held) return known;
+  return (given[index] = timestampOf(held));
+}
+
+/** The held form of `value`, given for the instant at `index` of `owner`. */
+function holdInstant(owner: object, index: number, value: unknown): unknown {
+  if (!(value instanceof Timestamp)) return value;
+  timestampsOf(owner)[index] = value;
+  return heldForm(value);
+}
+
+/** Whether each field of `table` is an instant, which a record holds in another form. */
+function instantFields(table: readonly FieldSpec[]): readonly boolean[] {
+  return table.map((field) => field.type === 'timestamp');
+}
+
+/** The values of `values` as their fields give them: instants as Timestamps. */
+function givenValues(values: readonly unknown[], instants: readonly boolean[]): unknown[] {
+  return values.map((value, index) =>
+    instants[index] === true ? timestampOf(value as HeldInstant) : value,
+  );
+}
+
+interface Holder {
+  readonly values: readonly unknown[];
+}
+
+/**
+ * Defines the fields of `table` on `prototype` as accessors of the value at their place in the
  * table; `settable` makes them settable too. Values are held in one list in table order, so that
  * a reader fills a record by position, with no property looked up by a name only known at run
  * time (a lookup that the engine cannot make quick).
  */
-function defineAccessors(prototype: object, names: readonly string[], settable: boolean): void {
-  names.forEach((name, index) => {
+function defineAccessors(prototype: object, table: readonly FieldSpec[], settable: boolean): void {
+  table.forEach(({ name, type }, index) => {
     Object.defineProperty(prototype, name, {
-      get(this: { readonly values: readonly unknown[] }) {
-        return this.values[index];
-      },
+      get:
+        type === 'timestamp'
+          ? function (this: Holder) {
+              return timestampAt(this, this.values[index] as HeldInstant | undefined, index);
+            }
+          : function (this: Holder) {
+              return this.values[index];
+            },
       set: settable
         ? function (this: { setAt(index: number, value: unknown): void }, value: unknown) {
             this.setAt(index, value);
@@ -156,6 +225,7 @@ export function recordClass<const T extends readonly FieldSpec[]>(
   table: T,
 ): RecordClass<T> {
   const names = table.map((field) => field.name);
+  const instants = instantFields(table);
   const shown = shownFields(table).map((field) => table.indexOf(field));
   const required = table.flatMap((field, index) => (field.required ? [index] : []));
   const unset: readonly unknown[] = table.map(() => undefined);
@@ -181,7 +251,10 @@ export function recordClass<const T extends readonly FieldSpec[]>(
       this.values = Object.freeze(
         Array.isArray(fields)
           ? fields
-          : names.map((name) => (fields as { readonly [name: string]: unknown })[name]),
+          : names.map((name, index) => {
+              const value = (fields as { readonly [name: string]: unknown })[name];
+              return instants[index] === true ? holdInstant(this, index, value) : value;
+            }),
       );
       Object.freeze(this);
     }
@@ -197,14 +270,15 @@ export function recordClass<const T extends readonly FieldSpec[]>(
     }
 
     get hashCode(): number {
-      return hashAll(this.values as readonly HashInput[]);
+      return hashAll(givenValues(this.values, instants) as HashInput[]);
     }
 
     toText(level: number): string {
+      const values = givenValues(this.values, instants);
       return recordText(
         typeName,
         level,
-        shown.map((index) => [names[index] ?? '', valueText(this.values[index])]),
+        shown.map((index) => [names[index] ?? '', valueText(values[index])]),
       );
     }
 
@@ -213,7 +287,7 @@ export function recordClass<const T extends readonly FieldSpec[]>(
     }
   }
 
-  defineAccessors(Record.prototype, names, false);
+  defineAccessors(Record.prototype, table, false);
   Object.defineProperty(Record, 'name', { value: typeName });
   return Record as unknown as RecordClass<T>;
 }
@@ -222,7 +296,7 @@ export function recordClass<const T extends readonly FieldSpec[]>(
 export function builderClass<T extends readonly FieldSpec[]>(
   record: RecordClass<T>,
 ): BuilderClass<T> {
-  const names = record.fields.map((field) => field.name);
+  const instants = instantFields(record.fields);
 
   class Builder {
     private values: unknown[] = record.unsetValues();
@@ -231,6 +305,7 @@ export function builderClass<T extends readonly FieldSpec[]>(
 
     replace(existing: RecordOf<T>): this {
       this.values = [...existing.values];
+      shareTimestamps(existing, this);
       this.built = false;
       return this;
     }
@@ -240,17 +315,18 @@ export function builderClass<T extends readonly FieldSpec[]>(
         this.values = [...this.values];
         this.built = false;
       }
-      this.values[index] = value;
+      this.values[index] = instants[index] === true ? holdInstant(this, index, value) : value;
     }
 
     build(): RecordOf<T> {
       const built = record.fromValues(this.values);
+      shareTimestamps(this, built);
       this.built = true;
       return built;
     }
   }
 
-  defineAccessors(Builder.prototype, names, true);
+  defineAccessors(Builder.prototype, record.fields, true);
   Object.defineProperty(Builder, 'name', { value: `${record.typeName}Builder` });
   return Builder as unknown as BuilderClass<T>;
 }

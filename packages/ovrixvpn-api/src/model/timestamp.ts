@@ -46,3 +46,50 @@ export class Timestamp {
     return `${iso.slice(0, -1)}${String(this.microsecond).padStart(3, '0')}Z`;
   }
 }
+
+/**
+ * The largest number of milliseconds from the epoch whose instant a number of microseconds
+ * holds exactly (about 285 years either side of 1970).
+ */
+const EXACT_MILLISECONDS = 9e12;
+
+/**
+ * An instant as a record holds it: its microseconds since the epoch where a number holds them
+ * exactly, otherwise its {@link Timestamp}. A record gives out a Timestamp for it when a field is
+ * read (see the record fields), so that reading a directory builds no object, and freezes none,
+ * for the instants that nobody looks at. Every instant has exactly one held form (adding the
+ * microseconds turns -0 into 0), so held forms are equal exactly when their instants are.
+ */
+export type HeldInstant = number | Timestamp;
+
+/**
+ * The held form of an instant: whole milliseconds from the epoch and the microseconds within.
+ *
+ * @throws RangeError "Time out of range" as {@link Timestamp} does
+ */
+export function heldInstant(epochMilliseconds: number, microsecond: number): HeldInstant {
+  return Number.isInteger(epochMilliseconds) &&
+    Math.abs(epochMilliseconds) <= EXACT_MILLISECONDS &&
+    Number.isInteger(microsecond) &&
+    microsecond >= 0 &&
+    microsecond <= 999
+    ? epochMilliseconds * 1000 + microsecond
+    : new Timestamp(epochMilliseconds, microsecond);
+}
+
+/** The held form of `timestamp`: a number where one holds it, otherwise the timestamp itself. */
+export function heldForm(timestamp: Timestamp): HeldInstant {
+  const { epochMilliseconds, microsecond } = timestamp;
+  return Math.abs(epochMilliseconds) <= EXACT_MILLISECONDS
+    ? epochMilliseconds * 1000 + microsecond
+    : timestamp;
+}
+
+/** The instant of a held form, as a {@link Timestamp}. */
+export function timestampOf(held: HeldInstant): Timestamp {
+  if (typeof held !== 'number') return held;
+  // The quotient is rounded, by at most 2^-10 ms as it stays below 2^44 ms: less than the
+  // microsecond between a whole millisecond and any other quotient, so its floor is exact.
+  const milliseconds = Math.floor(held / 1000);
+  return new Timestamp(milliseconds, held - milliseconds * 1000);
+}

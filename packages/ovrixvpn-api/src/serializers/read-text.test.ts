@@ -1,6 +1,7 @@
 import { parseJson } from '../json/parse-json';
 import type { GetServerList200Response } from '../model/get-server-list-200-response';
 import { SERVER_FIELDS } from '../model/server';
+import { Timestamp } from '../model/timestamp';
 
 import { standardSerializers } from './serializers';
 
@@ -196,6 +197,31 @@ const CASES: readonly (readonly [string, string, Expected])[] = [
     'an escaped timestamp',
     listText([serverText({ values: { created_at: '"\\u0032024-05-01T08:30:00Z"' } })]),
     { reads: { hostname: 'https://de1.example.net' } },
+  ],
+  ...(
+    [
+      ['2024-05-01T08:30:00+02:00', 1714545000000, 0],
+      ['2255-03-14T16:00:00.000999Z', 9e12, 999],
+      ['2255-03-14T16:00:00.001Z', 9e12 + 1, 0],
+      ['1684-10-19T08:00:00Z', -9e12, 0],
+      ['1684-10-19T07:59:59.999999Z', -9e12 - 1, 999],
+      ['+275760-09-13T00:00:00Z', 8.64e15, 0],
+      ['-271821-04-20T00:00:00.000000Z', -8.64e15, 0],
+    ] as const
+  ).map(([text, ms, us]): readonly [string, string, Expected] => [
+    `the instant ${text}`,
+    listText([serverText({ values: { created_at: `"${text}"`, updated_at: `"${text}"` } })]),
+    { reads: { createdAt: new Timestamp(ms, us), updatedAt: new Timestamp(ms, us) } },
+  ]),
+  [
+    'an instant past the representable range',
+    listText([serverText({ values: { updated_at: '"+275760-09-13T00:00:00.000001Z"' } })]),
+    { fails: 'Time out of range' },
+  ],
+  [
+    'a timestamp that is no date',
+    listText([serverText({ values: { created_at: '"yesterday"' } })]),
+    { fails: 'Invalid date format' },
   ],
   [
     'a raw control character in a value',

@@ -11,7 +11,7 @@ import {
   GetServerList200ResponseBuilder,
   type GetServerList200Response,
 } from '../model/get-server-list-200-response';
-import type { FieldSpec, FieldValueTypes, RecordClass, RecordOf } from '../model/record-fields';
+import type { FieldSpec, HeldValueTypes, RecordClass, RecordOf } from '../model/record-fields';
 import { Server } from '../model/server';
 
 import { booleanReader, integerReader, textReader } from './primitive-readers';
@@ -65,8 +65,8 @@ export class Serializers {
   }
 }
 
-/** The reader of each field type. */
-const FIELD_READERS: { readonly [K in keyof FieldValueTypes]: ValueReader<FieldValueTypes[K]> } = {
+/** The reader of each field type, which gives the value as a record holds it. */
+const FIELD_READERS: { readonly [K in keyof HeldValueTypes]: ValueReader<HeldValueTypes[K]> } = {
   text: textReader,
   integer: integerReader,
   timestamp: timestampReader,
