@@ -48,8 +48,8 @@ export class Timestamp {
 }
 
 /**
- * The largest number of milliseconds from the epoch whose instant a number of microseconds
- * holds exactly (about 285 years either side of 1970).
+ * Milliseconds from the epoch up to which a number holds an instant's count of microseconds
+ * exactly, as it stays below 2^53 (about 285 years either side of 1970).
  */
 const EXACT_MILLISECONDS = 9e12;
 
