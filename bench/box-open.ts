@@ -2,7 +2,9 @@
  * Opening a box of 100 000 bookmarks (reading the file, checking every frame and decoding every
  * record) against two baselines measured in the same run on the same records: reading and
  * parsing them as one JSON document (UTF-8 decoding included), as a plain JSON file or
- * key-value store would, and computing the CRC-32 of the box file's bytes in memory.
+ * key-value store would, and computing the CRC-32 of the box file's bytes in memory. Beside the
+ * times, the memory the open box keeps per bookmark against what the parsed JSON records keep:
+ * a faster open that keeps more of the file alive is no gain for a phone.
  *
  * Texts are decoded the way Node decodes them, then, in a second process, the way a browser
  * does (no Node buffer: the platform's strict TextDecoder, one call per text).
@@ -16,6 +18,8 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import CRC32 from 'crc-32';
 
@@ -60,6 +64,28 @@ async function boxModules() {
 
 type BoxModules = Awaited<ReturnType<typeof boxModules>>;
 
+setFlagsFromString('--expose-gc');
+/** A full collection, as `--expose-gc` gives it, without asking the runner for the flag. */
+const collect = runInNewContext('gc') as () => void;
+
+/**
+ * The bytes, in the heap and outside it (buffers, external strings), that the value `make` gives
+ * keeps alive, measured between full collections; `release` lets it go afterwards.
+ */
+async function kept<T>(make: () => Promise<T>, release: (value: T) => Promise<void>) {
+  const used = () => {
+    collect();
+    collect();
+    const { heapUsed, external } = process.memoryUsage();
+    return heapUsed + external;
+  };
+  const before = used();
+  const value = await make();
+  const bytes = used() - before;
+  await release(value);
+  return bytes;
+}
+
 /** The data file of a box that has had `models` added. */
 function boxFile(
   { BinaryWriter, BookmarkModelAdapter, TypeRegistry, writeValueFrame }: BoxModules,
@@ -90,23 +116,30 @@ async function main(): Promise<void> {
     await writeFile(jsonPath, jsonFile(models));
     const decoder = new TextDecoder();
 
-    const open = async () => {
+    const openBox = async () => {
       const store = new BoxStore(new NodeFileSystem(), () => undefined);
       store.init(dir);
       store.registerAdapter(new BookmarkModelAdapter());
-      const start = performance.now();
       const box = await store.openBox(NAME);
-      const elapsed = performance.now() - start;
       if (box.length !== BOOKMARKS) throw new Error('the benchmark box did not read back');
+      return box;
+    };
+    const parseJson = async () => {
+      const records = JSON.parse(decoder.decode(await readFile(jsonPath))) as unknown[];
+      if (records.length !== BOOKMARKS) throw new Error('the JSON document did not read back');
+      return records;
+    };
+    const open = async () => {
+      const start = performance.now();
+      const box = await openBox();
+      const elapsed = performance.now() - start;
       await box.close();
       return elapsed;
     };
     const json = async () => {
       const start = performance.now();
-      const records = JSON.parse(decoder.decode(await readFile(jsonPath))) as unknown[];
-      const elapsed = performance.now() - start;
-      if (records.length !== BOOKMARKS) throw new Error('the JSON document did not read back');
-      return elapsed;
+      await parseJson();
+      return performance.now() - start;
     };
     const crc = () => {
       const start = performance.now();
@@ -131,6 +164,8 @@ async function main(): Promise<void> {
       ratios.json.push(openMs / jsonMs);
       ratios.crc.push(openMs / crcMs);
     }
+    const boxBytes = await kept(openBox, (box) => box.close());
+    const jsonBytes = await kept(parseJson, () => Promise.resolve());
     const path = browserDecoding ? 'the browser decoding path' : 'the Node decoding path';
     console.log(`box: ${BOOKMARKS} bookmarks, ${(bytes.length / 1e6).toFixed(2)} MB, ${path}`);
     console.log(`JSON.parse of the same records: ${median(times.json).toFixed(2)} ms`);
@@ -140,6 +175,11 @@ async function main(): Promise<void> {
       `ratio (open/JSON.parse): ${median(ratios.json).toFixed(2)} (goal: at most ${GOAL})`,
     );
     console.log(`ratio (open/CRC-32):     ${median(ratios.crc).toFixed(2)}`);
+    const perBookmark = (bytes: number) => `${(bytes / BOOKMARKS).toFixed(0)} B per bookmark`;
+    console.log(
+      `memory kept: the open box ${perBookmark(boxBytes)}, the JSON records ` +
+        `${perBookmark(jsonBytes)}; ratio ${(boxBytes / jsonBytes).toFixed(2)}`,
+    );
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
