@@ -202,28 +202,32 @@ export class Initiator {
     const stream = await this.takeStream();
     stream.onEvent = logLines(onLog);
     try {
-      // The two loads go over two connections at once; the initiate follows both.
-      const [secret, loaded] = await Promise.all([
-        this.events.request('load-shared', {
-          id: name,
-          type: 'EAP',
-          data: Buffer.from(credentials.password, 'utf8'),
-          owners: [credentials.username],
-        }),
-        stream.request('load-conn', connection(name, credentials)),
-      ]);
-      check('loading the EAP secret', secret);
-      check('loading the connection', loaded);
       if (!proceed()) return { ok: false, message: 'given up before it began' };
-      return succeeded(
-        await stream.request('initiate', {
-          ike: name,
-          child: name,
-          timeout: '0',
-          'init-limits': 'no',
-          loglevel: LOG_LEVEL,
-        }),
-      );
+      // The two loads and the initiate go out together: the daemon takes them in order, so the
+      // initiate finds both in place without a round trip spent waiting for their answers. A
+      // refused load fails the attempt at once; what the initiate began is ended by the caller.
+      const [secret, loaded, initiated] = stream.requestAll([
+        [
+          'load-shared',
+          {
+            id: name,
+            type: 'EAP',
+            data: Buffer.from(credentials.password, 'utf8'),
+            owners: [credentials.username],
+          },
+        ],
+        ['load-conn', connection(name, credentials)],
+        [
+          'initiate',
+          { ike: name, child: name, timeout: '0', 'init-limits': 'no', loglevel: LOG_LEVEL },
+        ],
+      ]) as [Promise<ViciTree>, Promise<ViciTree>, Promise<ViciTree>];
+      // Whatever fails first is the answer; the others must not count as failures nobody handled.
+      loaded.catch(() => undefined);
+      initiated.catch(() => undefined);
+      check('loading the EAP secret', await secret);
+      check('loading the connection', await loaded);
+      return succeeded(await initiated);
     } finally {
       stream.close();
     }

@@ -174,6 +174,59 @@ describe('a vici connection', () => {
     vici.close();
   });
 
+  it('sends commands together without waiting for answers, and hands each its own', async () => {
+    // This daemon answers nothing until all three have arrived.
+    const names: string[] = [];
+    answer = (socket, packet) => {
+      names.push(packet.subarray(6, 6 + (packet[5] as number)).toString());
+      if (names.length < 3) return;
+      socket.write(
+        Buffer.concat(
+          names.map((name, index) =>
+            encodePacket(
+              Packet.CmdResponse,
+              undefined,
+              index === 1 ? { success: 'no', errmsg: name } : { success: 'yes', errmsg: name },
+            ),
+          ),
+        ),
+      );
+    };
+    const vici = await open();
+    const answers = vici.requestAll([
+      ['load-shared', { id: 'a' }],
+      ['load-conn', { a: { version: '2' } }],
+      ['initiate', { ike: 'a' }],
+    ]);
+    expect(await Promise.all(answers)).toEqual([
+      { success: 'yes', errmsg: 'load-shared' },
+      { success: 'no', errmsg: 'load-conn' },
+      { success: 'yes', errmsg: 'initiate' },
+    ]);
+    // A request after them gets its own answer.
+    answer = (socket) =>
+      socket.write(encodePacket(Packet.CmdResponse, undefined, { errmsg: 'version' }));
+    await expect(vici.request('version')).resolves.toMatchObject({ errmsg: 'version' });
+    vici.close();
+  });
+
+  it('fails every command still unanswered when the daemon goes away among them', async () => {
+    answer = (socket) => {
+      socket.write(encodePacket(Packet.CmdResponse, undefined, { success: 'yes' }));
+      socket.destroy();
+    };
+    const vici = await open();
+    const [first, second, third] = vici.requestAll([
+      ['load-shared', {}],
+      ['load-conn', {}],
+      ['initiate', {}],
+    ]);
+    await expect(first).resolves.toEqual({ success: 'yes' });
+    await expect(second).rejects.toBeInstanceOf(ViciClosedError);
+    await expect(third).rejects.toBeInstanceOf(ViciClosedError);
+    vici.close();
+  });
+
   it.each([
     ['goes away mid-request', (socket: net.Socket) => socket.destroy(), ViciClosedError, false],
     [

@@ -224,7 +224,8 @@ type Waiter = { resolve: (packet: ViciPacket) => void; reject: (error: Error) =>
 /**
  * One connection to the daemon. Requests and (un)registrations are answered in order, one at a
  * time, as the protocol has no request ids; events may arrive at any moment, during a request
- * too, and go to `onEvent`.
+ * too, and go to `onEvent`. Several commands can also go out at once (`requestAll`): the daemon
+ * takes a connection's commands in the order they came and answers them in that order.
  */
 export class ViciConnection {
   /** Settles once the socket has closed, for whatever reason. */
@@ -276,21 +277,44 @@ export class ViciConnection {
 
   /** Sends a command and yields its answer. */
   async request(command: string, message: ViciMessage = {}): Promise<ViciTree> {
-    const answer = await this.exchange(encodePacket(Packet.CmdRequest, command, message));
-    if (answer.type === Packet.CmdUnknown) {
-      throw new ViciProtocolError(`the daemon knows no command "${command}"`);
-    }
-    if (answer.type !== Packet.CmdResponse) {
-      throw new ViciProtocolError(
-        `the daemon answered "${command}" with packet type ${answer.type}`,
+    return await (this.requestAll([[command, message]])[0] as Promise<ViciTree>);
+  }
+
+  /**
+   * Sends the commands in one write, each after the one before without waiting for its answer,
+   * and yields their answers in the same order. A command that needs what an earlier one loads
+   * finds it in place, and no round trip is spent between them.
+   */
+  requestAll(commands: readonly (readonly [string, ViciMessage])[]): Promise<ViciTree>[] {
+    let packets: Buffer[];
+    try {
+      // Every packet is built first: one the protocol cannot carry sends none of them.
+      packets = commands.map(([command, message]) =>
+        encodePacket(Packet.CmdRequest, command, message),
       );
+    } catch (error) {
+      return commands.map(() => Promise.reject(error as Error));
     }
-    return answer.message;
+    return this.exchange(packets).map(async (answered, index) => {
+      const answer = await answered;
+      const command = commands[index]?.[0] ?? '';
+      if (answer.type === Packet.CmdUnknown) {
+        throw new ViciProtocolError(`the daemon knows no command "${command}"`);
+      }
+      if (answer.type !== Packet.CmdResponse) {
+        throw new ViciProtocolError(
+          `the daemon answered "${command}" with packet type ${answer.type}`,
+        );
+      }
+      return answer.message;
+    });
   }
 
   /** Asks for the named event; fails if the daemon has no such event. */
   async register(event: string): Promise<void> {
-    const answer = await this.exchange(encodePacket(Packet.EventRegister, event));
+    const answer = await (this.exchange([
+      encodePacket(Packet.EventRegister, event),
+    ])[0] as Promise<ViciPacket>);
     if (answer.type !== Packet.EventConfirm) {
       throw new ViciProtocolError(`the daemon refused to send "${event}" events`);
     }
@@ -305,20 +329,25 @@ export class ViciConnection {
     this.socket.destroy();
   }
 
-  private exchange(packet: Buffer): Promise<ViciPacket> {
-    const turn = this.queue.then(
-      () =>
-        new Promise<ViciPacket>((resolve, reject) => {
-          if (this.failure) {
-            reject(this.failure);
-            return;
-          }
-          this.waiting.push({ resolve, reject });
-          this.socket.write(packet);
-        }),
-    );
-    this.queue = turn.catch(() => undefined);
-    return turn;
+  /** Sends the packets together once every earlier exchange is answered; an answer each. */
+  private exchange(packets: readonly Buffer[]): Promise<ViciPacket>[] {
+    const answers = packets.map(() => {
+      let waiter: Waiter | undefined;
+      const answer = new Promise<ViciPacket>((resolve, reject) => {
+        waiter = { resolve, reject };
+      });
+      return { answer, waiter: waiter as Waiter };
+    });
+    const turn = this.queue.then(() => {
+      if (this.failure) {
+        for (const { waiter } of answers) waiter.reject(this.failure);
+        return;
+      }
+      this.waiting.push(...answers.map(({ waiter }) => waiter));
+      this.socket.write(Buffer.concat(packets));
+    });
+    this.queue = Promise.all([turn, ...answers.map(({ answer }) => answer)]).catch(() => undefined);
+    return answers.map(({ answer }) => answer);
   }
 
   private receive(packet: ViciPacket): void {
