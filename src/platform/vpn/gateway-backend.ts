@@ -42,20 +42,25 @@ export class GatewayVpnBackend implements VpnBackend {
     return Promise.resolve(true);
   }
 
+  /**
+   * The request goes out before the status says so: what the screen does with the new status
+   * does not hold it back.
+   */
   async connect({ server, username, password }: VpnCredentials): Promise<void> {
     const generation = ++this.generation;
+    const answer = this.post('connect', { server, username, password });
     this.status.set(RAW.connecting);
-    const accepted = await this.post('connect', { server, username, password });
+    const accepted = await answer;
     if (generation === this.generation) this.status.set(accepted ? RAW.connected : RAW.error);
   }
 
   /** Only a session that is coming up or is up is said to be disconnecting. */
   async disconnect(): Promise<void> {
     const generation = ++this.generation;
-    if (this.status.value === RAW.connecting || this.status.value === RAW.connected) {
-      this.status.set(RAW.disconnecting);
-    }
-    await this.post('disconnect', {});
+    const active = this.status.value === RAW.connecting || this.status.value === RAW.connected;
+    const answer = this.post('disconnect', {});
+    if (active) this.status.set(RAW.disconnecting);
+    await answer;
     // There is no tunnel to keep up here: whatever the gateway said, the session is over.
     if (generation === this.generation) this.status.set(RAW.disconnected);
   }

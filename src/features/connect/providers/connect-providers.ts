@@ -5,6 +5,7 @@ import { type AppStore, perStore } from '@/core/app/process-state';
 import { loadableOf } from '@/core/hooks/loadable';
 import { debugLog, errorText } from '@/core/utils/log';
 import { settle } from '@/core/utils/promise';
+import { renderNow } from '@/core/utils/render-now';
 import { ConnectController } from '@/features/connect/controllers/connect-controller';
 import { ConnectRepository } from '@/features/connect/repositories/connect-repository';
 import { ServerRepository } from '@/features/connect/repositories/server-repository';
@@ -60,7 +61,7 @@ export class StatusStateNotifier {
   }
 
   changeState(status: VpnStatus): void {
-    if (status !== this.state) this.store.set(statusStateNotifierProvider, status);
+    if (status !== this.state) renderNow(() => this.store.set(statusStateNotifierProvider, status));
   }
 }
 
