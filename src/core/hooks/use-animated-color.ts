@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
 import { cssColor, type Argb } from '@/core/utils/color';
@@ -66,9 +66,16 @@ export function useAnimatedColor(
     };
   }, [range, durationMs, easing]);
 
-  if (range.from === range.to) return cssColor(range.to, opacity);
-  return range.progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [cssColor(range.from, opacity), cssColor(range.to, opacity)],
-  });
+  // One value per range: a redraw for some other reason hands the views the same animated
+  // colour, which they keep following, rather than a new one to attach to.
+  return useMemo(
+    () =>
+      range.from === range.to
+        ? cssColor(range.to, opacity)
+        : range.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [cssColor(range.from, opacity), cssColor(range.to, opacity)],
+          }),
+    [range, opacity],
+  );
 }

@@ -20,17 +20,16 @@ import { Logo } from '@/ui/components/logo';
 
 /**
  * The home screen: the coloured header with the power button, the location card, the browser
- * banner. A change of status redraws the header's colour, the power button and the announcement;
- * the parts that do not show the status are built once and left as they are.
+ * banner. A change of status redraws the header's colour, the power button, the card's colours
+ * and the announcement; the parts that do not show the status are built once and left as they
+ * are.
  */
 export function ConnectPage() {
   const store = useStore();
   const vpn = useVpn();
   useEffect(() => startStatusFeed(store, vpn), [store, vpn]);
 
-  const units = useUnits();
-  const insets = useSafeAreaInsets();
-  const { color, text } = useStatusLook();
+  const { color } = useStatusLook();
   const header = useAnimatedColor(color, 600, EMPHASIZED);
 
   return (
@@ -38,33 +37,55 @@ export function ConnectPage() {
       <Animated.View style={[styles.header, { backgroundColor: header }]}>
         <ConnectAppBar />
       </Animated.View>
-      <ScrollView
-        role="main"
-        style={styles.body}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + APP_BAR_HEIGHT, paddingBottom: insets.bottom },
-        ]}
-        bounces={false}
-      >
-        <Animated.View
-          testID="connect-header"
-          style={[
-            styles.panel,
-            {
-              backgroundColor: header,
-              paddingHorizontal: units.w(3.5),
-              paddingTop: units.h(3.5),
-            },
-          ]}
-        >
-          <ConnectArea />
-          <Announcer message={text} />
-        </Animated.View>
-        <LowerPart />
-      </ScrollView>
+      <ConnectBody header={header} />
     </View>
   );
+}
+
+/**
+ * Everything below the app bar. It is drawn again only when the header's colour starts a new
+ * animation; the power button, the card and the announcement follow the status themselves.
+ */
+const ConnectBody = memo(function ConnectBody({
+  header,
+}: {
+  header: ReturnType<typeof useAnimatedColor>;
+}) {
+  const units = useUnits();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      role="main"
+      style={styles.body}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + APP_BAR_HEIGHT, paddingBottom: insets.bottom },
+      ]}
+      bounces={false}
+    >
+      <Animated.View
+        testID="connect-header"
+        style={[
+          styles.panel,
+          {
+            backgroundColor: header,
+            paddingHorizontal: units.w(3.5),
+            paddingTop: units.h(3.5),
+          },
+        ]}
+      >
+        <ConnectArea />
+        <StatusAnnouncer />
+      </Animated.View>
+      <LowerPart />
+    </ScrollView>
+  );
+});
+
+/** Tells assistive technology each new status. */
+function StatusAnnouncer() {
+  const { text } = useStatusLook();
+  return <Announcer message={text} />;
 }
 
 /** The app bar over the header: the logo and the way to the settings. */

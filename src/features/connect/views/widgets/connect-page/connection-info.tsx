@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,9 +33,6 @@ export function ConnectionInfo() {
   const units = useUnits();
   const server = useAtomValue(serverStateNotifierProvider);
   const request = useAtomValue(initialServerRequestProvider);
-  const { color } = useStatusLook();
-  const strip = useAnimatedColor(color, 500, undefined, 0.1);
-  const accent = useAnimatedColor(color, 500);
   const colors = useColors();
   const router = useRouter();
   const typeface = useTypeface();
@@ -64,14 +62,9 @@ export function ConnectionInfo() {
         {request.state === 'inFlight' ? (
           <Loader />
         ) : (
-          <View
-            style={[
-              styles.card,
-              { borderColor: cssColor(color), backgroundColor: cssColor(colors.surface) },
-            ]}
-          >
-            <ChangeStrip strip={strip} accent={accent} />
-          </View>
+          <StatusCard>
+            <ChangeStrip />
+          </StatusCard>
         )}
       </Pressable>
     );
@@ -86,12 +79,7 @@ export function ConnectionInfo() {
       // The card's own rounding, so the focus ring follows it.
       style={{ marginHorizontal: units.w(5), borderRadius: 20 }}
     >
-      <View
-        style={[
-          styles.card,
-          { borderColor: cssColor(color), backgroundColor: cssColor(colors.surface) },
-        ]}
-      >
+      <StatusCard>
         <View style={styles.location}>
           <Flag countryCode={server.countryCode} label={server.countryName} />
           <Text
@@ -111,8 +99,8 @@ export function ConnectionInfo() {
             aria-hidden
           />
         </View>
-        <ChangeStrip strip={strip} accent={accent} />
-      </View>
+        <ChangeStrip />
+      </StatusCard>
     </Pressable>
   );
 }
@@ -138,10 +126,30 @@ const styles = StyleSheet.create({
   change: { flex: 1 },
 });
 
-type AnimatedColor = ReturnType<typeof useAnimatedColor>;
+/**
+ * The card's frame, in the status colour. A change of status redraws the frame and its strip,
+ * not what the card shows.
+ */
+function StatusCard({ children }: { children: ReactNode }) {
+  const { color } = useStatusLook();
+  const colors = useColors();
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: cssColor(color), backgroundColor: cssColor(colors.surface) },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
 
 /** The card's lower strip: "Change Location" and the arrow, in the status colour. */
-function ChangeStrip({ strip, accent }: { strip: AnimatedColor; accent: AnimatedColor }) {
+function ChangeStrip() {
+  const { color } = useStatusLook();
+  const strip = useAnimatedColor(color, 500, undefined, 0.1);
+  const accent = useAnimatedColor(color, 500);
   const { t } = useTranslation();
   const units = useUnits();
   const typeface = useTypeface();
