@@ -50,5 +50,12 @@ export async function expectStatusDrawn(page: Page, status: string): Promise<voi
   await expect(powerButton(page, status)).toBeVisible();
   await expectHeader(page, colour);
   await expect(page.getByText('Change Location')).toHaveCSS('color', colour);
+  // The location card's frame.
+  await expect(
+    page
+      .getByRole('button', { name: /Change Location$/ })
+      .locator('> div')
+      .first(),
+  ).toHaveCSS('border-top-color', colour);
   await expect(powerButton(page, status).getByText(status)).toHaveCSS('color', colour);
 }
