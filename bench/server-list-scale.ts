@@ -24,7 +24,7 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { startDevService, type DevService } from '../dev/server';
 import { findChromium } from '../e2e/chromium';
@@ -91,6 +91,12 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     );
     const startMs = (await started.jsonValue()) as number;
     await notePressTime(page);
+    // The answer may be taken in by a worker, whose requests the page's own timeline does not
+    // list: the browser's record of the request tells when its last byte arrived.
+    let answer: Request | undefined;
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/api/servers')) answer = request;
+    });
     await card.click();
     const shown = await page.waitForFunction(
       () =>
@@ -100,13 +106,11 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       { polling: 'raf', timeout: 30_000 },
     );
     const openMs = (await shown.jsonValue()) as number;
-    const answerMs = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => new URL(entry.name).pathname.endsWith('/api/servers'));
-      const pressedAt = (window as unknown as { pressedAt: number }).pressedAt;
-      return answer ? (answer as PerformanceResourceTiming).responseEnd - pressedAt : Number.NaN;
-    });
+    const pressedAt = await page.evaluate(
+      () => performance.timeOrigin + (window as unknown as { pressedAt: number }).pressedAt,
+    );
+    const timing = answer?.timing();
+    const answerMs = timing ? timing.startTime + timing.responseEnd - pressedAt : Number.NaN;
 
     await page.getByRole('radio').first().focus();
     await watchFrames(page);

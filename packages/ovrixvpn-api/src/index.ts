@@ -11,6 +11,14 @@ export { ApiRequestError, type ApiRequestErrorKind } from './http/api-request-er
 export { MAX_BODY_BYTES } from './http/body-limit';
 export { fetchTransport } from './http/fetch-transport';
 export {
+  answerExchange,
+  exchangeRequest,
+  responseOf,
+  type ExchangeAnswer,
+  type ExchangeRequest,
+  type PostedAnswer,
+} from './http/message-exchange';
+export {
   HttpClient,
   type ApiResponse,
   type BodyReader,

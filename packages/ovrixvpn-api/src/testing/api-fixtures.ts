@@ -5,6 +5,7 @@ import { ZudeziroZor } from '../api/zudeziro-zor';
 import { ApiRequestError } from '../http/api-request-error';
 import { fetchTransport } from '../http/fetch-transport';
 import { HttpClient, type HttpClientOptions } from '../http/http-client';
+import { answerExchange, exchangeRequest, responseOf } from '../http/message-exchange';
 import { nodeTransport } from '../http/node-transport';
 import type { Transport } from '../http/transport';
 
@@ -38,10 +39,25 @@ export const OPTIONS: Omit<HttpClientOptions, 'baseUrl'> = {
   validateStatus: (status) => status >= 200 && status <= 299,
 };
 
-/** Both transports, by name, for `describe.each`. */
+/**
+ * `transport` run as a web worker runs it for the page: the request and the answer each
+ * copied as a message is, the body's bytes handed over.
+ */
+function overMessages(transport: Transport): Transport {
+  return async (request) => {
+    const { answer, transfer } = await answerExchange(
+      structuredClone(exchangeRequest(request)),
+      transport,
+    );
+    return responseOf(structuredClone(answer, { transfer }));
+  };
+}
+
+/** The transports, by name, for `describe.each`. */
 export const TRANSPORTS: readonly (readonly [string, Transport])[] = [
   ['node', nodeTransport()],
   ['fetch', fetchTransport],
+  ['fetch over messages', overMessages(fetchTransport)],
 ];
 
 export function serverApi(baseUrl: string, transport: Transport): ServerApi {

@@ -32,7 +32,10 @@ export function createHttpClient(
   return new HttpClient(options, transport);
 }
 
-/** A new directory client with the app's settings; every call builds everything anew. */
-export function zudezIroZorClient(): ZudeziroZor {
-  return new ZudeziroZor(createHttpClient(createHttpClientOptions()));
+/**
+ * A new directory client with the app's settings, on `transport` if given; every call builds
+ * everything anew.
+ */
+export function zudezIroZorClient(transport?: Transport): ZudeziroZor {
+  return new ZudeziroZor(createHttpClient(createHttpClientOptions(), transport));
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
   useUnits,
 } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
+import { prepareListTransport } from '@/core/services/api/list-transport';
 import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
 import {
@@ -40,8 +41,10 @@ export function ConnectionInfo() {
   const store = useStore();
 
   // The list is asked for as the press that opens it begins: a long one arrives while the press
-  // is told apart from a slide and the list's screen is built, not after.
+  // is told apart from a slide and the list's screen is built, not after. On the web a worker
+  // takes the answer in, started ahead while the page is idle.
   const askForList = () => void store.get(serversLoadableProvider);
+  useEffect(prepareListTransport, []);
   const { onPress: openList } = useTapGuard(() => {
     debugLog('Tap on ConnectionInfo');
     askForList();
