@@ -10,9 +10,9 @@
  * - the start: from navigation start to the first frame that shows the location card;
  * - the opening: from the press on the location card to the first frame that shows a row of
  *   the server list (its request, reading the answer and building the rows all count), split
- *   at the answer's last byte as the page took it in (the request's resource timing; a page
- *   busy building the screen takes it in later): the answer arriving, then reading it and
- *   building the rows;
+ *   at the answer's last byte as the browser's network layer records it (whoever sent the
+ *   request, the page or a worker): the answer arriving, then handing it to the page, reading
+ *   it and building the rows;
  * - the paging: 60 page-downs through the list from its first row, each followed by two frames,
  *   counting the animation frames the browser reports as taking longer than 50 ms (of the
  *   longest, how long scripts ran and rendering took in it: the rest is the page waiting for
@@ -91,8 +91,8 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     );
     const startMs = (await started.jsonValue()) as number;
     await notePressTime(page);
-    // The answer may be taken in by a worker, whose requests the page's own timeline does not
-    // list: the browser's record of the request tells when its last byte arrived.
+    // A worker's requests are not in the page's own timeline: the browser's record of the
+    // request tells when its last byte arrived, whoever sent it.
     let answer: Request | undefined;
     page.on('requestfinished', (request) => {
       if (new URL(request.url()).pathname.endsWith('/api/servers')) answer = request;
@@ -225,7 +225,7 @@ async function main(): Promise<void> {
       );
       console.log(
         `  ${medianLine(
-          '  and reading it and building the rows',
+          '  and handing it over, reading it and building the rows',
           loads.map((l) => l.openMs - l.answerMs),
         )}`,
       );

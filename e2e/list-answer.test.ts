@@ -1,11 +1,12 @@
 /**
- * How the server list's answer reaches the page in a browser: a worker started while the connect
- * screen is idle sends the request and takes the answer in, and the page asks itself where no
+ * How the server list's answer reaches the page in a browser: a worker started once the connect
+ * screen is up sends the request and takes the answer in, and the page asks itself where no
  * worker can run. Whichever way, one request, the same list and the same failures.
  */
 import type { Page, Request, Worker } from '@playwright/test';
 
 import { loadServerFixture } from '../dev/fixtures';
+import { AppConfig } from '../src/core/config/app-config';
 
 import { locationCard } from './connect-screen';
 import { expect, test } from './fixtures';
@@ -30,11 +31,20 @@ function watch(page: Page): { lists: Request[]; workers: Worker[] } {
   return seen;
 }
 
-/** Opens the connect screen and waits until the page has been idle once. */
-async function openConnectScreen(page: Page): Promise<void> {
+/** Opens the connect screen, and once a worker is to come, waits until its script came or failed. */
+async function openConnectScreen(page: Page, workerToCome = true): Promise<void> {
+  const script = new Promise<void>((resolve) => {
+    const done = (request: Request) => {
+      if (/\/transport-worker-[^/]*\.js$/.test(request.url())) resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
   await page.goto('/connect');
   await expect(locationCard(page, initial.country_name)).toBeVisible();
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(true))));
+  if (workerToCome) await script;
+  // What the page makes of the script's coming is told in a task of its own.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
 }
 
 /** Who sent `request`: the worker's requests name its script as their referrer. */
@@ -52,6 +62,7 @@ test('a worker started ahead takes the answer in and ends once it has handed it 
   expect(seen.lists).toHaveLength(0);
 
   await locationCard(page, initial.country_name).click();
+  const tapped = Date.now();
   await expect(page.getByRole('radio')).toHaveCount(servers.length);
   await ended;
   expect(seen.lists).toHaveLength(1);
@@ -60,25 +71,31 @@ test('a worker started ahead takes the answer in and ends once it has handed it 
   // The list is kept: back on the connect screen no worker is started again, nor a request sent.
   await page.goBack();
   await expect(locationCard(page, initial.country_name)).toBeVisible();
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(true))));
+  // A tap on the card within the guard time after the one that opened the list is that same tap.
+  await page.waitForTimeout(Math.max(100, tapped + new AppConfig().tapGuardMs - Date.now()));
   await locationCard(page, initial.country_name).click();
   await expect(page.getByRole('radio')).toHaveCount(servers.length);
   expect([seen.workers.length, seen.lists.length]).toEqual([1, 1]);
 });
 
-const withoutWorker: readonly [string, (page: Page) => Promise<unknown>][] = [
+const withoutWorker: readonly [string, (page: Page) => Promise<unknown>, boolean][] = [
   [
     'a browser without workers',
     (page) => page.addInitScript(() => Reflect.deleteProperty(globalThis, 'Worker')),
+    false,
   ],
-  ['a worker script that does not load', (page) => page.route(WORKER_SCRIPT, (r) => r.abort())],
+  [
+    'a worker script that does not load',
+    (page) => page.route(WORKER_SCRIPT, (route) => route.abort()),
+    true,
+  ],
 ];
 
-for (const [where, arrange] of withoutWorker) {
+for (const [where, arrange, workerToCome] of withoutWorker) {
   test(`with ${where}, the page sends the one request itself`, async ({ page }) => {
     await arrange(page);
     const seen = watch(page);
-    await openConnectScreen(page);
+    await openConnectScreen(page, workerToCome);
     await locationCard(page, initial.country_name).click();
     await expect(page.getByRole('radio')).toHaveCount(servers.length);
     expect(seen.lists).toHaveLength(1);

@@ -28,9 +28,10 @@ function startWorker(): Worker | undefined {
 }
 
 /**
- * Starts, once the page is idle, the worker that the next server list request will use: a
+ * Starts, in a task of its own, the worker that the next server list request will use: a
  * browser starts a worker only between the page's own tasks, and the press that asks for the
- * list is at once followed by the build of the list's screen.
+ * list is at once followed by the build of the list's screen, so a worker started by the press
+ * would wait for that build.
  */
 export function prepareListTransport(): void {
   if (answered || spare !== undefined || typeof Worker === 'undefined') return;
@@ -45,8 +46,7 @@ export function prepareListTransport(): void {
     };
     spare = worker;
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
-  else setTimeout(prepare);
+  setTimeout(prepare);
 }
 
 /**

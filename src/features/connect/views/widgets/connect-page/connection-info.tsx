@@ -42,7 +42,7 @@ export function ConnectionInfo() {
 
   // The list is asked for as the press that opens it begins: a long one arrives while the press
   // is told apart from a slide and the list's screen is built, not after. On the web a worker
-  // takes the answer in, started ahead while the page is idle.
+  // takes the answer in, started ahead once the connect screen is up.
   const askForList = () => void store.get(serversLoadableProvider);
   useEffect(prepareListTransport, []);
   const { onPress: openList } = useTapGuard(() => {
