@@ -52,6 +52,56 @@ test('a typed address opens in the view, is bookmarked, shows as a tile, survive
   await expect(tile).toHaveCount(0);
 });
 
+/** The glyph the bookmark sheet's "recommended" row draws as its icon, or "" while it draws none. */
+async function recommendedIcon(page: Page): Promise<string> {
+  return page.getByRole('button', { name: /recommended/ }).evaluate((row) => {
+    const icon = [...row.querySelectorAll('div')].find(
+      (element) => getComputedStyle(element).fontFamily === 'material-community',
+    );
+    return icon?.textContent ?? '';
+  });
+}
+
+test('the icon set of the bookmark sheet is not part of the start: fetched on the browser home, drawn in the sheet, fetched again after a failure', async ({
+  page,
+  baseURL,
+}) => {
+  const fetched: string[] = [];
+  let refuse = 2;
+  await page.route('**/_expo/static/js/web/MaterialCommunityIcons-*.js', (route) => {
+    fetched.push(route.request().url());
+    if (refuse === 0) return route.continue();
+    refuse -= 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/connect');
+  await expect(page.getByText('Change Location', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+
+  await page.goto(`/ovrix-browser/open?url=${encodeURIComponent(`${baseURL}/help`)}`);
+  await page.getByRole('button', { name: 'Add bookmark' }).click();
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const tile = page.getByRole('button', { name: '127.0.0.1', exact: true });
+  await tile.click();
+  // Its fetch on the home screen failed, and so did the one as the sheet drew its row: no icon,
+  // the row still there.
+  await expect(page.getByRole('button', { name: 'Remove from Bookmark' })).toBeVisible();
+  expect(fetched).toHaveLength(2);
+  expect(await recommendedIcon(page)).toBe('');
+
+  // The network is back: the next draw fetches the set and shows the shield.
+  await page.keyboard.press('Escape');
+  await page
+    .getByRole('button', { name: 'Close' })
+    .click()
+    .catch(() => undefined);
+  await tile.click();
+  await expect.poll(() => recommendedIcon(page)).not.toBe('');
+  expect(fetched).toHaveLength(3);
+});
+
 /** Every text the app's origin keeps: web storage, cookies, IndexedDB, OPFS and Cache Storage. */
 async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {

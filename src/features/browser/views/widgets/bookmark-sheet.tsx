@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   BottomSheetBackdrop,
@@ -8,7 +7,14 @@ import {
   BottomSheetView,
   useBottomSheetTimingConfigs,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +24,7 @@ import { cssColor } from '@/core/utils/color';
 import { debugLog, errorText } from '@/core/utils/log';
 import type { BookmarkModel } from '@/features/browser/models';
 import { useBrowserBookmarkController } from '@/features/browser/providers/browser-bookmark-providers';
+import { CommunityIcon, preloadCommunityIcons } from '@/ui/components/community-icons';
 import { Text } from '@/ui/components/text';
 
 export type BookmarkSheetHandle = { present(): void };
@@ -59,6 +66,8 @@ export function BookmarkSheet({
     [t],
   );
   useImperativeHandle(ref, () => ({ present: () => modal.current?.present() }), []);
+  // The sheet's icon set is fetched while the sheet is still closed, so it opens with its icons.
+  useEffect(preloadCommunityIcons, []);
 
   const close = () => modal.current?.dismiss();
   // One removal per tap: a double click must not remove a second bookmark.
@@ -94,7 +103,7 @@ export function BookmarkSheet({
             <SheetRow
               label={recommended}
               icon={icon((size, color) => (
-                <MaterialCommunityIcons name="shield-outline" size={size} color={color} />
+                <CommunityIcon name="shield-outline" size={size} color={color} />
               ))}
               onPress={() => {
                 close();
