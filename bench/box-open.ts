@@ -7,7 +7,9 @@
  * a faster open that keeps more of the file alive is no gain for a phone.
  *
  * Texts are decoded the way Node decodes them, then, in a second process, the way a browser
- * does (no Node buffer: the platform's strict TextDecoder, one call per text).
+ * does (no Node buffer: the platform's strict TextDecoder, one call per text). Last, in Chromium,
+ * the box's frames are parsed from the file's bytes in memory against decoding and parsing the
+ * JSON document's bytes: a browser's own decoder and engine, no file read on either side.
  *
  *   npx tsx bench/box-open.ts
  *
@@ -22,9 +24,14 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import CRC32 from 'crc-32';
+import { chromium } from 'playwright-core';
 
 import type { BookmarkModel } from '@/features/browser/models';
 
+import { findChromium } from '../e2e/chromium';
+import { bundleForBrowser } from '../e2e/web-bundle';
+
+import type { MeasureBoxParse } from './lib/box-parse-page';
 import { median } from './lib/median';
 
 const BROWSER_DECODING = '--browser-decoding';
@@ -185,10 +192,36 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(() => {
+/** The frames' parse against the JSON document's in Chromium (`lib/box-parse-page.ts`). */
+async function inChromium(): Promise<void> {
+  const bundle = await bundleForBrowser('bench/lib/box-parse-page.ts');
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: bundle });
+    const { box, json, ratio } = await page.evaluate(
+      ([count, rounds, warmUp]) =>
+        (globalThis as unknown as { measureBoxParse: MeasureBoxParse }).measureBoxParse(
+          count,
+          rounds,
+          warmUp,
+        ),
+      [BOOKMARKS, ROUNDS, WARM_UP_ROUNDS] as const,
+    );
+    console.log(`box: ${BOOKMARKS} bookmarks in Chromium, from bytes in memory`);
+    console.log(`decoding and JSON.parse of the same records: ${json.toFixed(2)} ms`);
+    console.log(`parsing the box's frames:                    ${box.toFixed(2)} ms`);
+    console.log(`ratio (frames/JSON.parse): ${ratio.toFixed(2)}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+void main().then(async () => {
   if (browserDecoding) return;
   const child = spawnSync(process.execPath, [...process.execArgv, __filename, BROWSER_DECODING], {
     stdio: 'inherit',
   });
   process.exitCode = child.status ?? 1;
+  await inChromium();
 });

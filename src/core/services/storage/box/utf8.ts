@@ -60,16 +60,62 @@ function lenientDecode(): Decode | undefined {
 
 /** Without any decoder of the platform: the scan collects the code units. */
 function handDecode(bytes: Uint8Array, start: number, end: number): string {
-  const units: number[] = [];
-  scan(bytes, start, end, units);
+  if (end - start <= SHORT_TEXT) return decodeShort(bytes, start, end);
+  const units = new Uint16Array(end - start);
+  const count = scan(bytes, start, end, units);
   let text = '';
-  for (let at = 0; at < units.length; at += CHUNK) {
-    text += String.fromCharCode.apply(null, units.slice(at, at + CHUNK));
+  for (let at = 0; at < count; at += CHUNK) {
+    text += fromCharCode.apply(null, Array.from(units.subarray(at, Math.min(at + CHUNK, count))));
   }
   return text;
 }
 
 const CHUNK = 8192;
+
+/**
+ * Texts up to this many bytes are decoded here rather than by a TextDecoder: a browser's
+ * decoder costs a few hundred nanoseconds a call whatever the length, more than this loop and
+ * `String.fromCharCode` take for a text of this length, and a box holds many short texts
+ * (titles, addresses, keys). Node's buffer slices cost less and are kept.
+ */
+const SHORT_TEXT = 64;
+const fromCharCode = String.fromCharCode;
+/** The code units of one short text; no more units than bytes. */
+const shortUnits = new Uint16Array(SHORT_TEXT);
+/**
+ * One array of code units per length, reused: `String.fromCharCode` takes them as its
+ * arguments, and an array of the text's length spares making one per text.
+ */
+const unitArrays: number[][] = [];
+
+/** Decodes `bytes[start, end)`, at most `SHORT_TEXT` bytes, as `scan` checks them. */
+function decodeShort(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  let units = (unitArrays[length] ??= new Array<number>(length).fill(0));
+  let i = start;
+  // ASCII, the usual case, goes straight into the array of its length.
+  for (; i < end; i++) {
+    const byte = bytes[i]!;
+    if (byte >= 0x80) break;
+    units[i - start] = byte;
+  }
+  if (i < end) {
+    const count = scan(bytes, start, end, shortUnits);
+    units = unitArrays[count] ??= new Array<number>(count).fill(0);
+    for (let k = 0; k < count; k++) units[k] = shortUnits[k]!;
+  }
+  return fromCharCode.apply(null, units);
+}
+
+/**
+ * `decode` for texts longer than `SHORT_TEXT`, the loop above for shorter ones. Not on Hermes:
+ * its interpreter runs such a loop slower than a native decoder.
+ */
+function withShortTexts(decode: Decode | undefined): Decode | undefined {
+  if (decode === undefined || 'HermesInternal' in globalThis) return decode;
+  return (bytes, start, end, view) =>
+    end - start <= SHORT_TEXT ? decodeShort(bytes, start, end) : decode(bytes, start, end, view);
+}
 
 /** A surrogate code unit without its partner (matched code unit by code unit, no "u" flag). */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
@@ -129,7 +175,8 @@ function loneSurrogate(): BoxWriteError {
  * DataView of `bytes` from the same offset, spares making one per call. Chosen once for the
  * platform, so that a box opening's many texts each take one call.
  */
-export const decodeUtf8: Decode = nodeDecode() ?? strictDecode() ?? lenientDecode() ?? handDecode;
+export const decodeUtf8: Decode =
+  nodeDecode() ?? withShortTexts(strictDecode() ?? lenientDecode()) ?? handDecode;
 
 /**
  * `bytes[start, end)` for a decoder. Short texts are copied into a scratch buffer, four bytes
@@ -151,13 +198,23 @@ function part(bytes: Uint8Array, start: number, end: number, view: DataView | un
   return (scratchParts[length] ??= scratch.subarray(0, length));
 }
 
-/** Checks the bytes, collecting their UTF-16 code units into `units` when given. */
-function scan(bytes: Uint8Array, start: number, end: number, units: number[] | undefined): void {
+/**
+ * Checks the bytes, writing their UTF-16 code units into `units` when given (it has room for
+ * one per byte, the most there can be), and gives the count of code units.
+ */
+function scan(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  units: Uint16Array | undefined,
+): number {
   let i = start;
+  let count = 0;
   while (i < end) {
     const first = bytes[i++]!;
     if (first < 0x80) {
-      units?.push(first);
+      if (units) units[count] = first;
+      count++;
       continue;
     }
     let needed: number;
@@ -188,14 +245,19 @@ function scan(bytes: Uint8Array, start: number, end: number, units: number[] | u
       point = (point << 6) | (next & 0x3f);
       i++;
     }
-    if (!units) continue;
-    if (point >= 0x10000) {
-      point -= 0x10000;
-      units.push(0xd800 | (point >> 10), 0xdc00 | (point & 0x3ff));
+    if (point < 0x10000) {
+      if (units) units[count] = point;
+      count++;
     } else {
-      units.push(point);
+      point -= 0x10000;
+      if (units) {
+        units[count] = 0xd800 | (point >> 10);
+        units[count + 1] = 0xdc00 | (point & 0x3ff);
+      }
+      count += 2;
     }
   }
+  return count;
 }
 
 function malformed(at: number): BoxReadError {
