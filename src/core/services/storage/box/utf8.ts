@@ -108,8 +108,8 @@ function decodeShort(bytes: Uint8Array, start: number, end: number): string {
 }
 
 /**
- * `decode` for texts longer than `SHORT_TEXT`, the loop above for shorter ones. Not on Hermes:
- * its interpreter runs such a loop slower than a native decoder.
+ * `decode` for texts longer than `SHORT_TEXT`, the loop above for shorter ones. Not on Hermes,
+ * an interpreter where the loop has not been measured against the platform's decoder.
  */
 function withShortTexts(decode: Decode | undefined): Decode | undefined {
   if (decode === undefined || 'HermesInternal' in globalThis) return decode;
