@@ -13,6 +13,7 @@ export const timestampReader: ValueReader<HeldInstant> = {
   },
   // The usual string, read in place; anything else (escapes, a failure) the general way.
   scan: (scanner) => scanner.readInPlace(readInstantAt) ?? timestampReader.read(scanner.value()),
+  inPlace: readInstantAt,
 };
 
 /** A date-time string, held as its calendar date. */

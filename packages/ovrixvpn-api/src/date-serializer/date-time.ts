@@ -52,11 +52,12 @@ function floorDiv(a: number, b: number): number {
  * years of the grammar and their days fit in 31 bits.
  */
 function daysToMonth(year: number, month: number): number {
-  const carry = floorDiv(month - 1, 12);
+  // The usual month and year need no floor division (nor its call).
+  const carry = month >= 1 && month <= 12 ? 0 : floorDiv(month - 1, 12);
   const y = year + carry;
   const m = month - 12 * carry;
   const yearOfEra0 = m <= 2 ? y - 1 : y;
-  const era = floorDiv(yearOfEra0, 400);
+  const era = yearOfEra0 >= 0 ? (yearOfEra0 / 400) | 0 : floorDiv(yearOfEra0, 400);
   const yearOfEra = yearOfEra0 - era * 400;
   const dayOfYear = ((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) | 0;
   const dayOfEra = yearOfEra * 365 + (yearOfEra >> 2) - ((yearOfEra / 100) | 0) + dayOfYear;
@@ -240,13 +241,21 @@ class WrittenDateTime {
 const written = new WrittenDateTime();
 
 /**
+ * {@link readInstant} of `text[start, end)`, read in place; undefined where that does not
+ * match the grammar, which takes no backslash and no control character: a JSON string between
+ * `start` and its closing quote at `end` that reads is its own text.
+ *
  * The layout that directories send, "2024-05-01T08:30:00" with a four-digit year, an optional
- * fraction ("." or "," and digits) and "Z", "z" or an offset "+hh:mm", read at fixed places
- * straight into its instant: what the grammar gives for such a text. Undefined for any other
- * text, which the grammar then reads. Written out in one function without calls, as it runs for
- * every timestamp of a directory: the general reading, field by field, takes about twice as long.
+ * fraction ("." or "," and digits) and "Z", "z" or an offset "+hh:mm", is read at fixed places
+ * straight into its instant: what the grammar gives for such a text. Any other text the grammar
+ * reads ({@link readOtherLayout}). Written out in one function with as few calls as it can, as it
+ * runs for every timestamp of a directory: the general reading, field by field, takes about
+ * twice as long, and every call counts while a long directory's first entries run before the
+ * engine has compiled this.
+ *
+ * @throws RangeError "Time out of range" when the instant cannot be represented
  */
-function readUsualLayout(text: string, start: number, end: number): HeldInstant | undefined {
+export function readInstantAt(text: string, start: number, end: number): HeldInstant | undefined {
   if (
     end - start < 20 ||
     text.charCodeAt(start + 4) !== MINUS ||
@@ -255,7 +264,7 @@ function readUsualLayout(text: string, start: number, end: number): HeldInstant 
     text.charCodeAt(start + 13) !== COLON ||
     text.charCodeAt(start + 16) !== COLON
   ) {
-    return undefined;
+    return readOtherLayout(text, start, end);
   }
   // Each a digit's value where there is one, else outside 0 to 9.
   const y1 = text.charCodeAt(start) - ZERO;
@@ -289,7 +298,7 @@ function readUsualLayout(text: string, start: number, end: number): HeldInstant 
     s1 >>> 0 > 9 ||
     s2 >>> 0 > 9
   ) {
-    return undefined;
+    return readOtherLayout(text, start, end);
   }
   let i = start + 19;
   let mark = text.charCodeAt(i);
@@ -302,7 +311,7 @@ function readUsualLayout(text: string, start: number, end: number): HeldInstant 
       microsecond = microsecond * 10 + digit;
       i++;
     }
-    if (i === fractionAt) return undefined;
+    if (i === fractionAt) return readOtherLayout(text, start, end);
     microsecond *= MICROSECOND_SCALE[i - fractionAt] ?? 1;
     // Digits past the microseconds are read and ignored.
     while (i < end && (text.charCodeAt(i) - ZERO) >>> 0 <= 9) i++;
@@ -310,16 +319,17 @@ function readUsualLayout(text: string, start: number, end: number): HeldInstant 
   }
   let offsetMinutes = 0;
   if (mark === UPPER_Z || mark === LOWER_Z) {
-    if (i + 1 !== end) return undefined;
+    if (i + 1 !== end) return readOtherLayout(text, start, end);
   } else {
     if ((mark !== PLUS && mark !== MINUS) || i + 6 !== end || text.charCodeAt(i + 3) !== COLON) {
-      return undefined;
+      return readOtherLayout(text, start, end);
     }
     const oh1 = text.charCodeAt(i + 1) - ZERO;
     const oh2 = text.charCodeAt(i + 2) - ZERO;
     const om1 = text.charCodeAt(i + 4) - ZERO;
     const om2 = text.charCodeAt(i + 5) - ZERO;
-    if (oh1 >>> 0 > 9 || oh2 >>> 0 > 9 || om1 >>> 0 > 9 || om2 >>> 0 > 9) return undefined;
+    if (oh1 >>> 0 > 9 || oh2 >>> 0 > 9 || om1 >>> 0 > 9 || om2 >>> 0 > 9)
+      return readOtherLayout(text, start, end);
     const offset = (oh1 * 10 + oh2) * 60 + om1 * 10 + om2;
     offsetMinutes = mark === MINUS ? -offset : offset;
   }
@@ -329,6 +339,11 @@ function readUsualLayout(text: string, start: number, end: number): HeldInstant 
   const milliseconds =
     days * MS_PER_DAY + seconds * 1000 + ((microsecond / 1000) | 0) - offsetMinutes * MS_PER_MINUTE;
   return heldInstant(milliseconds, microsecond % 1000);
+}
+
+/** A text of any other layout, read by the grammar; undefined where it does not match. */
+function readOtherLayout(text: string, start: number, end: number): HeldInstant | undefined {
+  return written.scan(text, start, end) ? written.instant() : undefined;
 }
 
 function scanWritten(text: string): WrittenDateTime {
@@ -349,21 +364,9 @@ export function parseTimestamp(text: string): Timestamp {
 
 /** {@link parseTimestamp}, held (see {@link HeldInstant}). */
 export function readInstant(text: string): HeldInstant {
-  return readUsualLayout(text, 0, text.length) ?? scanWritten(text).instant();
-}
-
-/**
- * {@link readInstant} of `text[start, end)`, read in place; undefined where that does not
- * match the grammar, which takes no backslash and no control character: a JSON string between
- * `start` and its closing quote at `end` that reads is its own text.
- *
- * @throws RangeError "Time out of range" when the instant cannot be represented
- */
-export function readInstantAt(text: string, start: number, end: number): HeldInstant | undefined {
-  return (
-    readUsualLayout(text, start, end) ??
-    (written.scan(text, start, end) ? written.instant() : undefined)
-  );
+  const instant = readInstantAt(text, 0, text.length);
+  if (instant === undefined) throw new DateFormatError();
+  return instant;
 }
 
 /**

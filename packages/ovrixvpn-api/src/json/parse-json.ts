@@ -112,7 +112,7 @@ export class JsonScanner {
 
   /** Enters the object at the current position; the keys of the last one at its depth. */
   beginObject(): KeyShape {
-    if (this.next() !== LEFT_BRACE) this.fail();
+    if (this.peek() !== LEFT_BRACE) this.fail();
     this.enter();
     this.pos++;
     return (this.shapes[this.depth] ??= []);
@@ -193,7 +193,7 @@ export class JsonScanner {
    * string's own value.
    */
   readInPlace<T>(read: (text: string, start: number, end: number) => T | undefined): T | undefined {
-    if (this.next() !== QUOTE) return undefined;
+    if (this.peek() !== QUOTE) return undefined;
     const start = this.pos + 1;
     const end = this.text.indexOf('"', start);
     if (end < 0) return undefined;
@@ -283,7 +283,7 @@ export class JsonScanner {
 
   /** After a member or element: "," (true: another follows) or the closer, which leaves. */
   private more(closer: number): boolean {
-    const code = this.next();
+    const code = this.peek();
     if (code === COMMA) {
       this.pos++;
       return true;
@@ -422,6 +422,16 @@ export class JsonScanner {
     if (!this.text.startsWith(word, this.pos)) return this.fail();
     this.pos += word.length;
     return value;
+  }
+
+  /**
+   * {@link next}, quicker where no whitespace comes first, as between the members of a compact
+   * text: one read, without the loop.
+   */
+  private peek(): number {
+    const { pos, text } = this;
+    const code = pos < text.length ? text.charCodeAt(pos) : Number.NaN;
+    return code > SPACE ? code : this.next();
   }
 
   /** Skips whitespace; the code of the character there (NaN at the end of the text). */

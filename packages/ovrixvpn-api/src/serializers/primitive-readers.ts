@@ -17,7 +17,7 @@ export const textReader: ValueReader<string> = {
     return value;
   },
   scan: (scanner) => scanner.string() ?? textReader.read(scanner.value()),
-  inline: { pattern: `"(${PLAIN_CHARACTERS_PATTERN})"`, read: (text) => text },
+  inline: { pattern: `"(${PLAIN_CHARACTERS_PATTERN})"` },
 };
 
 /**

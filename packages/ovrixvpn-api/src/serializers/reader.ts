@@ -26,7 +26,19 @@ export interface ValueReader<T> {
    * in one match (see the record reader).
    */
   readonly inline?: InlineForm<T>;
+  /**
+   * For a value that is mostly sent as a string read where it stands (see
+   * {@link JsonScanner.readInPlace}): that reading, which a record runs before it falls back to
+   * {@link scan}.
+   */
+  readonly inPlace?: InPlaceRead<T>;
 }
+
+/**
+ * Reads the value of a JSON string from its characters `text[start, end)`, where it can: it
+ * refuses (undefined) every backslash and control character, and whatever else it does not take.
+ */
+export type InPlaceRead<T> = (text: string, start: number, end: number) => T | undefined;
 
 /** A value's JSON form as a pattern, and the value of what the pattern takes. */
 export interface InlineForm<T> {
@@ -35,8 +47,11 @@ export interface InlineForm<T> {
    * there is to them (no escape, no container), so that the group's text gives the value.
    */
   readonly pattern: string;
-  /** The value of the group's text: what {@link ValueReader.read} gives for the parsed value. */
-  read(text: string): T;
+  /**
+   * The value of the group's text: what {@link ValueReader.read} gives for the parsed value.
+   * None where that is the text itself.
+   */
+  readonly read?: (text: string) => T;
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();

@@ -1,7 +1,13 @@
 import { JsonObject, type JsonValue } from '../json/json-value';
 import { WHITESPACE_PATTERN, type JsonScanner, type KeyShape } from '../json/parse-json';
 
-import { readValue, scanValue, TypeMismatchError, type ValueReader } from './reader';
+import {
+  readValue,
+  scanValue,
+  TypeMismatchError,
+  type InPlaceRead,
+  type ValueReader,
+} from './reader';
 
 /** Reads the value of one JSON key into a builder. */
 export interface FieldReader<B> {
@@ -14,18 +20,27 @@ export interface FieldReader<B> {
   readonly reader: ValueReader<unknown>;
   /** Stores a value read by {@link reader}. */
   readonly set: (builder: B, value: unknown) => void;
+  /**
+   * Where the builder is a list of values in table order: this field's place in it, which
+   * {@link set} stores at, so that a reader may store there itself. Undefined for any other
+   * builder.
+   */
+  readonly place?: number;
 }
 
 /**
  * The field under `key`, read with `reader` and stored by `set`.
  *
  * @param sensitive the value is a secret, masked in failure texts
+ * @param place where the builder is a list of values and `set` stores at one place of it: that
+ *   place (see {@link FieldReader.place})
  */
 export function field<B, T>(
   key: string,
   reader: ValueReader<T>,
   set: (builder: B, value: T) => void,
   sensitive = false,
+  place?: number,
 ): FieldReader<B> {
   return {
     key,
@@ -33,13 +48,17 @@ export function field<B, T>(
     read: (builder, value) => set(builder, readValue(reader, value, sensitive)),
     reader,
     set: set as (builder: B, value: unknown) => void,
+    place,
   };
 }
 
 /** A field whose value a pattern takes: how to store it, and how to read the group's text. */
 interface CapturedField<B> {
   readonly set: (builder: B, value: unknown) => void;
-  readonly read: (text: string) => unknown;
+  /** See {@link FieldReader.place}. */
+  readonly place: number | undefined;
+  /** Undefined where the group's text is the value itself. */
+  readonly read: ((text: string) => unknown) | undefined;
 }
 
 /**
@@ -53,6 +72,8 @@ interface Run<B> {
   readonly captured: readonly CapturedField<B>[];
   /** The field after the captured ones, read by the scanner; none after the last run. */
   readonly scanned: FieldReader<B> | undefined;
+  /** The reader in place of the scanned field's value, where it has one. */
+  readonly inPlace: InPlaceRead<unknown> | undefined;
   /** The number of fields read once the run is. */
   readonly end: number;
 }
@@ -82,6 +103,7 @@ function runsOf<B>(fields: readonly FieldReader<B>[]): Run<B>[] {
       pattern: new RegExp(`${before}${members.join(`${ws},${ws}`)}`, 'y'),
       captured,
       scanned,
+      inPlace: scanned?.reader.inPlace,
       end,
     });
     members = [];
@@ -96,7 +118,7 @@ function runsOf<B>(fields: readonly FieldReader<B>[]): Run<B>[] {
       close(field, end);
     } else {
       members.push(`${key(field)}${inline.pattern}`);
-      captured.push({ set: field.set, read: inline.read });
+      captured.push({ set: field.set, place: field.place, read: inline.read });
     }
   }
   if (members.length > 0) close(undefined, end);
@@ -159,9 +181,11 @@ export class RecordReader<R, B> implements ValueReader<R> {
   scan(scanner: JsonScanner): R {
     const builder = this.newBuilder();
     const shape = scanner.beginObject();
+    const { runs } = this;
     let done = 0;
-    for (const run of this.runs) {
-      const { captured } = run;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r] as Run<B>;
+      const { captured, scanned } = run;
       if (captured.length === 0) {
         // Keys and punctuation only: there is nothing to take, so no match is built.
         if (!scanner.skips(run.pattern)) break;
@@ -169,11 +193,20 @@ export class RecordReader<R, B> implements ValueReader<R> {
         const match = scanner.match(run.pattern);
         if (match === null) break;
         for (let group = 0; group < captured.length; group++) {
-          const { set, read } = captured[group] as CapturedField<B>;
-          set(builder, read(match[group + 1] as string));
+          const { set, place, read } = captured[group] as CapturedField<B>;
+          const text = match[group + 1] as string;
+          const value = read === undefined ? text : read(text);
+          // Stored here rather than by a call: this runs for every field of every record.
+          if (place === undefined) set(builder, value);
+          else (builder as unknown[])[place] = value;
         }
       }
-      if (run.scanned !== undefined) scanMember(run.scanned, builder, scanner);
+      if (scanned !== undefined) {
+        // The usual value read where it stands; anything else (a null too) the scanner's way.
+        const value = run.inPlace === undefined ? undefined : scanner.readInPlace(run.inPlace);
+        if (value === undefined) scanMember(scanned, builder, scanner);
+        else store(builder, scanned.set, scanned.place, value);
+      }
       done = run.end;
     }
     if (done > 0 ? scanner.moreMembers() : !scanner.objectIsEmpty()) {
@@ -213,6 +246,17 @@ export class RecordReader<R, B> implements ValueReader<R> {
       if (found !== undefined) this.fields[found]?.read(builder, item);
     }
   }
+}
+
+/** Stores `value` by `set`, or straight at `place` of a builder that is a list of values. */
+function store<B>(
+  builder: B,
+  set: (builder: B, value: unknown) => void,
+  place: number | undefined,
+  value: unknown,
+): void {
+  if (place === undefined) set(builder, value);
+  else (builder as unknown[])[place] = value;
 }
 
 /** Reads the value at the scanner's position into `field` of `builder`; null is left out. */
@@ -263,8 +307,14 @@ export function listReader<T>(itemReader: ValueReader<T>): ValueReader<readonly 
       const items: T[] = [];
       scanner.beginArray();
       if (!scanner.arrayIsEmpty()) {
-        do items.push(scanValue(itemReader, scanner));
-        while (scanner.moreElements());
+        if (itemReader.scan === undefined) {
+          do items.push(scanValue(itemReader, scanner));
+          while (scanner.moreElements());
+        } else {
+          // What scanValue does, without a call between for each item.
+          do items.push(itemReader.scan(scanner));
+          while (scanner.moreElements());
+        }
       }
       return items;
     },

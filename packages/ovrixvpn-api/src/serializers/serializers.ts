@@ -85,6 +85,7 @@ function tableReader<T extends readonly FieldSpec[]>(
       FIELD_READERS[spec.type],
       (values, value) => (values[index] = value),
       spec.secret === true,
+      index,
     ),
   );
   return new RecordReader(record.typeName, record.unsetValues, fields, record.fromValues);
