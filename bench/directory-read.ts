@@ -1,5 +1,6 @@
 /**
- * Reading a server list of 10 000 entries, in the shapes that real directories send: the app's
+ * Reading a server list of 10 000 entries, in the shapes that real directories send and as the
+ * dev service serves a directory of that size (the server list's long-list case): the app's
  * read (the records built straight from the text, keeping key order and number text) against
  * plain `JSON.parse` of the same text, measured in one run. (The general way, parsing the whole
  * text and then reading the records, is taken only for a text that fails to read; it is left
@@ -14,6 +15,9 @@ import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { standardSerializers } from 'ovrixvpn-api';
+
+import { listEnvelope } from '../dev/directory';
+import { directoryOfSize, loadServerFixture } from '../dev/fixtures';
 
 import { median } from './lib/median';
 
@@ -73,6 +77,11 @@ function listDocument(shape: Shape): string {
   return asBody(
     JSON.stringify({ success: true, data: servers, message: 'Servers listed' }, null, shape.indent),
   );
+}
+
+/** The answer of the dev service's server list with a directory of {@link SERVERS} entries. */
+function devServiceDocument(): string {
+  return asBody(JSON.stringify(listEnvelope(directoryOfSize(loadServerFixture(), SERVERS))));
 }
 
 /**
@@ -137,10 +146,14 @@ function measure(allTexts: readonly string[]): Figures[] {
   }));
 }
 
-const texts = SHAPES.map(listDocument);
-for (const [i, text] of texts.entries()) {
+const documents = [
+  ...SHAPES.map((shape) => ({ name: shape.name, text: listDocument(shape) })),
+  { name: "the dev service's list", text: devServiceDocument() },
+];
+const texts = documents.map(({ text }) => text);
+for (const { name, text } of documents) {
   if (contenders.read(text)?.data?.length !== SERVERS) {
-    throw new Error(`the ${SHAPES[i]?.name} text did not read back`);
+    throw new Error(`the ${name} text did not read back`);
   }
 }
 // Every shape is read before any is measured, so that each is measured on code already compiled
@@ -151,7 +164,7 @@ for (let round = 0; round < WARM_UP_ROUNDS; round++) {
 
 console.log(`documents: ${SERVERS} servers; goal: every ratio at most ${GOAL}`);
 for (const [i, { ms, ratio }] of measure(texts).entries()) {
-  const name = SHAPES[i]?.name ?? '';
+  const name = documents[i]?.name ?? '';
   console.log(
     `${name}: JSON.parse ${ms.plain.toFixed(2)} ms, read with the records ${ms.read.toFixed(2)} ms`,
   );
