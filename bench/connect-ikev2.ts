@@ -28,6 +28,7 @@ import { AppConfig } from '../src/core/config/app-config';
 import { buildWebApp, repoRoot } from '../tools/web-build';
 
 import { argument } from './lib/argument';
+import { ConnectSplit, type Step, type Whose } from './lib/connect-split';
 import { median, medianLine } from './lib/median';
 import { notePressTime } from './lib/press-time';
 
@@ -74,6 +75,37 @@ function tunnelCost(lines: readonly string[]): TunnelCost {
   };
 }
 
+/**
+ * Where the taps' time went, step by step and by whose it is, and what the ratio would be were
+ * our own work nothing: the browser's part and the tunnel's alone.
+ */
+function printSplit(splits: readonly Step[][], bare: number[]): void {
+  console.log("where a tap's time goes, step by step (the page's clock and the service's):");
+  for (const [index, { name, whose }] of (splits[0] ?? []).entries()) {
+    const times = splits.map((steps) => steps[index]?.ms ?? Number.NaN);
+    console.log(`  ${medianLine(`[${whose}] ${name}`, times, 1)}`);
+  }
+  const total = (steps: readonly Step[], whose: readonly Whose[]) =>
+    steps.filter((step) => whose.includes(step.whose)).reduce((sum, step) => sum + step.ms, 0);
+  const WHOSE: readonly Whose[] = ['browser', 'tunnel', 'agent and charon', 'dev service', 'page'];
+  console.log('by whose it is:');
+  for (const whose of WHOSE) {
+    console.log(
+      `  ${medianLine(
+        whose,
+        splits.map((steps) => total(steps, [whose])),
+        1,
+      )}`,
+    );
+  }
+  const floor = (whose: readonly Whose[]) =>
+    (median(splits.map((steps) => total(steps, whose))) / median(bare)).toFixed(2);
+  console.log(
+    `the ratio were our work nothing (browser and tunnel alone): ${floor(['browser', 'tunnel'])}; ` +
+      `with charon's and the agent's part too: ${floor(['browser', 'tunnel', 'agent and charon'])}`,
+  );
+}
+
 async function main(): Promise<void> {
   const unavailable = ikev2Unavailable();
   if (unavailable) {
@@ -84,11 +116,15 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${PORT}`;
   buildWebApp(DIST, { EXPO_PUBLIC_DEV_SERVICE_URL: url });
   const lines: string[] = [];
+  const split = new ConnectSplit('/vpn/connect');
   const service = await startDevService({
     port: PORT,
     staticDir: path.join(repoRoot, DIST),
     vpnMode: 'ikev2',
-    log: (logged) => lines.push(logged),
+    log: (logged) => {
+      lines.push(logged);
+      split.log(logged);
+    },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -96,19 +132,24 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await ConnectSplit.watch(page, '/vpn/connect', 'Connected');
     await page.goto(`${url}/connect`);
     await page.getByRole('button', { name: 'Connect', exact: true }).waitFor();
     const taps: number[] = [];
     const costs: TunnelCost[] = [];
+    const splits: Step[][] = [];
     // The first connect warms the page's code and the machine's caches; it is not counted.
     for (let run = -1; run < runs; run++) {
       const first = lines.length;
+      await split.begin(page);
       const tapMs = await tapUntil(page, 'Connect', 'Connected');
       const cost = tunnelCost(lines.slice(first));
+      const steps = await split.read(page, tapMs);
       await tapUntil(page, 'Connected', 'Connect');
       if (run < 0) continue;
       taps.push(tapMs);
       costs.push(cost);
+      splits.push(steps);
     }
     console.log(`runs: ${runs}, one page, connect and disconnect in turn`);
     const bare = costs.map((c) => c.handshakeMs + c.probeMs);
@@ -142,7 +183,10 @@ async function main(): Promise<void> {
       `ratio (tap to "Connected" / bare handshake and probe): ${ratio(bare)}  (goal ≤ 2)`,
     );
     console.log(`ratio (tap to "Connected" / the agent's connect): ${ratio(agent)}`);
+    printSplit(splits, bare);
+    console.log(`  requests that opened a connection: ${split.newConnections} of ${runs + 1}`);
   } finally {
+    split.close();
     await browser.close();
     await service.close();
   }
