@@ -57,12 +57,15 @@ export function readInitiatorLine(line: string): InitiatorEvent | undefined {
   return found && { kind: found[1], line: messageOf(line) };
 }
 
-/** The connection of one attempt: what the responder must prove and what the user gives. */
-function connection(name: string, { server, username }: Credentials) {
+/**
+ * The connection of one attempt: what the responder must prove and what the user gives. The
+ * server is reached at `address` when it is known already, else by its name.
+ */
+function connection(name: string, { server, username }: Credentials, address = server) {
   return {
     [name]: {
       version: '2',
-      remote_addrs: [server],
+      remote_addrs: [address],
       vips: ['0.0.0.0'],
       local: { auth: 'eap', id: username, eap_id: username },
       remote: { auth: 'pubkey', id: server },
@@ -191,13 +194,16 @@ export class Initiator {
   /**
    * Loads the attempt's connection and EAP secret under `name` and, unless `proceed` says it
    * was given up meanwhile, brings up its tunnel, passing each line the daemon logs to `onLog`.
-   * Yields the daemon's verdict; fails when a load is refused or the daemon goes away.
+   * The server is reached at `address` if given (the daemon then has no name to look up), and
+   * must still prove the name it was asked for. Yields the daemon's verdict; fails when a load
+   * is refused or the daemon goes away.
    */
   async initiate(
     name: string,
     credentials: Credentials,
     onLog: (message: string) => void,
     proceed: () => boolean,
+    address?: string,
   ): Promise<{ ok: true } | { ok: false; message: string }> {
     const stream = await this.takeStream();
     stream.onEvent = logLines(onLog);
@@ -216,7 +222,7 @@ export class Initiator {
             owners: [credentials.username],
           },
         ],
-        ['load-conn', connection(name, credentials)],
+        ['load-conn', connection(name, credentials, address)],
         [
           'initiate',
           { ike: name, child: name, timeout: '0', 'init-limits': 'no', loglevel: LOG_LEVEL },
