@@ -168,6 +168,7 @@ export class Initiator {
       const said = lines.at(-1);
       throw new Error(`${(error as Error).message}${said ? ` (charon: ${said})` : ''}`);
     }
+    initiator.keepSpare();
     return initiator;
   }
 
@@ -236,6 +237,7 @@ export class Initiator {
       return succeeded(await initiated);
     } finally {
       stream.close();
+      this.keepSpare();
     }
   }
 
@@ -256,6 +258,7 @@ export class Initiator {
       })
       .catch(() => undefined);
     stream.close();
+    this.keepSpare();
   }
 
   /** Unloads the attempt's connection and secret; what is already gone is fine. */
@@ -279,13 +282,22 @@ export class Initiator {
 
   /**
    * A connection for a command that streams log lines (initiate, terminate), of its own so
-   * that other commands need not wait for it. One is kept open and registered ahead, so an
-   * attempt does not wait for either.
+   * that other commands need not wait for it. One is kept open and registered ahead (see
+   * `keepSpare`), so an attempt does not wait for either.
    */
   private takeStream(): Promise<ViciConnection> {
     const taken = this.spare ?? this.openStream();
-    this.spare = this.events.open ? this.openStream() : undefined;
+    this.spare = undefined;
     return taken;
+  }
+
+  /**
+   * Opens the next spare once the command that took the last one has been answered: opened
+   * while an attempt starts, the daemon would take the new connection and its registration
+   * among the attempt's own commands, which then wait for them.
+   */
+  private keepSpare(): void {
+    if (this.events.open) this.spare ??= this.openStream();
   }
 
   private openStream(): Promise<ViciConnection> {
