@@ -13,6 +13,11 @@
  * the initiator the connection and secret, the initiator's start of the attempt, its verdict.
  * The rest of the tap's time is the dev service's HTTP, the app's state and the render.
  *
+ * The same runs are split step by step (`lib/connect-split.ts`), from marks in the page and in
+ * the dev service, each step with its owner: the browser (input, network path, frame), the
+ * tunnel, charon and the agent, the dev service, the page. The medians show where the time goes
+ * and what ratio the parts that are not the app's own would give by themselves.
+ *
  * Where the machine cannot run real tunnels it says so, and why, and measures nothing.
  *
  * Goal: tap to "Connected" at most 2× the tunnel's own cost.

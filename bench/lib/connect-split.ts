@@ -119,7 +119,7 @@ export class ConnectSplit {
     });
   }
 
-  /** The steps of the connect since `begin`, in milliseconds each, and the tap's whole time. */
+  /** The steps of the connect since `begin`; `frameAt` is the tap's time from the press to the frame. */
   async read(page: Page, frameAt: number): Promise<Step[]> {
     const offset = await clockOffset(page);
     const marks = await page.evaluate((path) => {
