@@ -173,8 +173,6 @@ class Ikev2Agent implements VpnAgent {
   private readonly dir: string;
   private readonly env: NodeJS.ProcessEnv;
   private readonly initiatorPaths: InitiatorPaths;
-  /** The host names the client namespace's hosts file gives the responder's address. */
-  private readonly knownHosts: ReadonlySet<string>;
   private readonly exitHook = () => this.removeAllNow();
 
   constructor(
@@ -191,16 +189,6 @@ class Ikev2Agent implements VpnAgent {
       caCert: path.join(dir, 'ca.pem'),
       conf: path.join(dir, 'client', 'strongswan.conf'),
     };
-    this.knownHosts = new Set(settings.hostnames.map((host) => host.toLowerCase()));
-  }
-
-  /**
-   * Where the initiator finds `server`: a host name of the hosts file is the responder's
-   * address, known ahead, so the attempt does not wait for the daemon to look it up; any other
-   * name is left for the daemon to resolve (and fail on, as an unknown host).
-   */
-  private addressOf(server: string): string | undefined {
-    return this.knownHosts.has(server.toLowerCase()) ? NETWORK.responderAddress : undefined;
   }
 
   private log(line: string): void {
@@ -383,13 +371,7 @@ class Ikev2Agent implements VpnAgent {
     signal.addEventListener('abort', gone, { once: true });
     const lost = () => settle({ kind: 'exited', line: lastOutput });
     try {
-      const verdict = await initiator.initiate(
-        tunnel.name,
-        credentials,
-        onLog,
-        () => !settled,
-        this.addressOf(credentials.server),
-      );
+      const verdict = await initiator.initiate(tunnel.name, credentials, onLog, () => !settled);
       if (verdict.ok) settle({ kind: 'child-established', line: childLine });
       else settle({ kind: 'refused', line: `${verdict.message}: ${lastOutput}` });
     } catch (error) {

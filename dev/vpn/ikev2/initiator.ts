@@ -57,15 +57,12 @@ export function readInitiatorLine(line: string): InitiatorEvent | undefined {
   return found && { kind: found[1], line: messageOf(line) };
 }
 
-/**
- * The connection of one attempt: what the responder must prove and what the user gives. The
- * server is reached at `address` when it is known already, else by its name.
- */
-function connection(name: string, { server, username }: Credentials, address = server) {
+/** The connection of one attempt: what the responder must prove and what the user gives. */
+function connection(name: string, { server, username }: Credentials) {
   return {
     [name]: {
       version: '2',
-      remote_addrs: [address],
+      remote_addrs: [server],
       vips: ['0.0.0.0'],
       local: { auth: 'eap', id: username, eap_id: username },
       remote: { auth: 'pubkey', id: server },
@@ -195,16 +192,13 @@ export class Initiator {
   /**
    * Loads the attempt's connection and EAP secret under `name` and, unless `proceed` says it
    * was given up meanwhile, brings up its tunnel, passing each line the daemon logs to `onLog`.
-   * The server is reached at `address` if given (the daemon then has no name to look up), and
-   * must still prove the name it was asked for. Yields the daemon's verdict; fails when a load
-   * is refused or the daemon goes away.
+   * Yields the daemon's verdict; fails when a load is refused or the daemon goes away.
    */
   async initiate(
     name: string,
     credentials: Credentials,
     onLog: (message: string) => void,
     proceed: () => boolean,
-    address?: string,
   ): Promise<{ ok: true } | { ok: false; message: string }> {
     const stream = await this.takeStream();
     stream.onEvent = logLines(onLog);
@@ -223,7 +217,7 @@ export class Initiator {
             owners: [credentials.username],
           },
         ],
-        ['load-conn', connection(name, credentials, address)],
+        ['load-conn', connection(name, credentials)],
         [
           'initiate',
           { ike: name, child: name, timeout: '0', 'init-limits': 'no', loglevel: LOG_LEVEL },
