@@ -7,6 +7,8 @@ import {
   type Transport,
 } from 'ovrixvpn-api';
 
+import { stopListReaderWarmUp, warmUpListReader } from './list-reader-warm-up';
+
 /** How long past the receive time-out a worker that never answers is waited for. */
 const WORKER_GRACE_MS = 1_000;
 
@@ -50,6 +52,14 @@ export function prepareListTransport(): void {
 }
 
 /**
+ * Has the reader of the list's answer warmed up while the page is idle, until the list is asked
+ * for: a browser's engine runs code slowly until it has run it many times.
+ */
+export function prepareListReading(): void {
+  if (!answered) warmUpListReader();
+}
+
+/**
  * The transport of the server list request in a browser. A page takes in a response only
  * between its own tasks, and the list's answer (megabytes, for a long directory) comes while
  * the page builds the list's screen; so a web worker sends the request and takes the answer in,
@@ -57,6 +67,7 @@ export function prepareListTransport(): void {
  * same failure. Where no worker can run, the page sends the request itself.
  */
 export const listTransport: Transport = (request) => {
+  stopListReaderWarmUp();
   const worker = spare ?? startWorker();
   spare = undefined;
   if (worker === undefined) return fetchTransport(request);

@@ -13,7 +13,7 @@ import {
   useUnits,
 } from '@/core/hooks';
 import { useAnimatedColor } from '@/core/hooks/use-animated-color';
-import { prepareListTransport } from '@/core/services/api/list-transport';
+import { prepareListReading, prepareListTransport } from '@/core/services/api/list-transport';
 import { cssColor } from '@/core/utils/color';
 import { debugLog } from '@/core/utils/log';
 import {
@@ -45,6 +45,12 @@ export function ConnectionInfo() {
   // takes the answer in, started ahead once the connect screen is up.
   const askForList = () => void store.get(serversLoadableProvider);
   useEffect(prepareListTransport, []);
+  // The list's reader warms up once the card is up, in the time before a press, not during the
+  // start.
+  const cardShown = server !== undefined || request.state !== 'inFlight';
+  useEffect(() => {
+    if (cardShown) prepareListReading();
+  }, [cardShown]);
   const { onPress: openList } = useTapGuard(() => {
     debugLog('Tap on ConnectionInfo');
     askForList();
