@@ -53,11 +53,10 @@ export function prepareListTransport(): void {
 
 /**
  * Has the reader of the list's answer warmed up while the page is idle, until the list is asked
- * for: a browser's engine runs code slowly until it has run it many times.
+ * for (every request ends the warm-up): a browser's engine runs code slowly until it has run it
+ * many times.
  */
-export function prepareListReading(): void {
-  if (!answered) warmUpListReader();
-}
+export const prepareListReading: () => void = warmUpListReader;
 
 /**
  * The transport of the server list request in a browser. A page takes in a response only
