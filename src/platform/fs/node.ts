@@ -1,4 +1,10 @@
-import { type BigIntStats, constants, lstatSync, promises as fs } from 'node:fs';
+import {
+  type BigIntStats,
+  constants,
+  lstatSync,
+  promises as fs,
+  write as writeToDescriptor,
+} from 'node:fs';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
 
@@ -66,21 +72,42 @@ export class NodeFileSystem implements FileSystem {
       path,
       constants.O_WRONLY | constants.O_APPEND,
     );
+    // Appends go to the descriptor through the callback form of `write`: the handle's own
+    // write wraps that call in two promises more, and each append waits for every one of them
+    // in turn. The handle still owns the file; its close waits here for writes under way, as
+    // it does for its own, so that no write can reach a descriptor number taken again.
+    let writing = 0;
+    let drained: (() => void) | undefined;
+    let closed: Promise<void> | undefined;
+    const refuseReplaced = () => {
+      throw new FileReplacedError(path);
+    };
     return {
-      append: async (data) => {
-        const written = writeAll(handle, path, data);
+      append: (data) => {
+        if (closed) return Promise.reject(fileClosed());
+        const written = new Promise<void>((resolve, reject) => {
+          writeToDescriptor(handle.fd, data, 0, data.length, null, (error, bytesWritten) => {
+            if (--writing === 0) drained?.();
+            if (error) reject(error);
+            else if (bytesWritten !== data.length) {
+              reject(shortWrite(path, bytesWritten, data.length));
+            } else resolve();
+          });
+          writing++;
+        });
         // A write is acknowledged only while the file it goes to is still the one at the path:
         // one replaced, moved away or deleted since it was opened would take it where no later
         // opening looks. Looked at while the write is under way, on this thread, which would
         // wait for it idle: a synchronous look of a few microseconds, where one more trip to
         // the thread pool would cost as much as the write itself.
-        if (!isFileAt(path, identity)) {
-          await written.catch(() => undefined);
-          throw new FileReplacedError(path);
-        }
-        await written;
+        return isFileAt(path, identity) ? written : written.then(refuseReplaced, refuseReplaced);
       },
-      close: () => handle.close(),
+      close: () => {
+        closed ??= (
+          writing === 0 ? Promise.resolve() : new Promise<void>((resolve) => (drained = resolve))
+        ).then(() => handle.close());
+        return closed;
+      },
     };
   }
 
@@ -200,9 +227,16 @@ async function readFully(
 
 async function writeAll(handle: fs.FileHandle, path: string, data: Uint8Array): Promise<void> {
   const { bytesWritten } = await handle.write(data);
-  if (bytesWritten !== data.length) {
-    throw new Error(`Short write to "${path}": ${bytesWritten} of ${data.length} bytes.`);
-  }
+  if (bytesWritten !== data.length) throw shortWrite(path, bytesWritten, data.length);
+}
+
+function shortWrite(path: string, written: number, length: number): Error {
+  return new Error(`Short write to "${path}": ${written} of ${length} bytes.`);
+}
+
+/** What a file handle's own write answers once it is closed. */
+function fileClosed(): Error {
+  return Object.assign(new Error('file closed'), { code: 'EBADF', syscall: 'write' });
 }
 
 function isNotFound(error: unknown): boolean {
