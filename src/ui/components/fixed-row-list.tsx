@@ -3,7 +3,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -61,7 +60,7 @@ function scrollPosition() {
     },
     subscribe(listener: () => void) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
   };
 }
@@ -75,6 +74,14 @@ const SCREENS_AROUND = 3;
 
 /** A run of rows, from `first` to `last`. */
 type Rows = { first: number; last: number };
+
+/** No row on screen is left to build at once: those built around the screen hold them all. */
+const NONE = -1;
+
+/** The first row on screen at scroll `offset`, of `count` rows placed every `pitch` from `top`. */
+function firstShownAt(offset: number, top: number, pitch: number, count: number): number {
+  return Math.min(Math.max(0, Math.floor((offset - top) / pitch)), count);
+}
 
 /** The rows that show from `firstShown` on, with `margin` screenfuls each way, of `count`. */
 function rowsAround(firstShown: number, perScreen: number, count: number, margin: number): Rows {
@@ -138,14 +145,29 @@ function FixedRowListWith<T>(
   const count = data.length;
   const perScreen = Math.ceil(height / pitch);
   const contentHeight = paddingTop + count * pitch - gap;
-  const firstShown = useSyncExternalStore(position.subscribe, () =>
-    Math.min(Math.max(0, Math.floor((position.get() - paddingTop) / pitch)), count),
+  // The screenfuls around the one on show follow the scroll in the background, a little at a
+  // time, so that no frame waits for them.
+  const [firstAround, setFirstAround] = useState(() =>
+    firstShownAt(position.get(), paddingTop, pitch, count),
   );
-  // The rows on screen are built in the frame of the scroll that brings them; the screenfuls
-  // around them follow in the background, a little at a time, so that no frame waits for them.
-  const shown = rowsAround(firstShown, perScreen, count, 0);
-  const firstAround = useDeferredValue(firstShown);
   const around = rowsAround(firstAround, perScreen, count, ahead ? SCREENS_AROUND : 0);
+  // The rows on screen are built in the frame of the scroll that brings them, where those built
+  // around the screen do not hold them yet: a scroll within those renders nothing at once.
+  const unbuiltShown = useSyncExternalStore(position.subscribe, () => {
+    const first = firstShownAt(position.get(), paddingTop, pitch, count);
+    return first >= around.first && Math.min(count - 1, first + perScreen) <= around.last
+      ? NONE
+      : first;
+  });
+  const shown = unbuiltShown === NONE ? undefined : rowsAround(unbuiltShown, perScreen, count, 0);
+  useEffect(() => {
+    const follow = () => {
+      const first = firstShownAt(position.get(), paddingTop, pitch, count);
+      startTransition(() => setFirstAround(first));
+    };
+    follow();
+    return position.subscribe(follow);
+  }, [position, paddingTop, pitch, count]);
 
   useImperativeHandle(
     ref,
@@ -173,7 +195,7 @@ function FixedRowListWith<T>(
 
   const children: ReactElement[] = [];
   let next = 0;
-  for (const index of builtRows([shown, around], focused, count)) {
+  for (const index of builtRows(shown ? [shown, around] : [around], focused, count)) {
     // The rows not built before this one, each with the gap that follows it.
     if (index > next)
       children.push(<View key={`space-${next}`} style={{ height: (index - next) * pitch }} />);
