@@ -42,9 +42,12 @@ describe('the HTML pages', () => {
   });
 
   it.each(['/site/feedback', '/help', '/?q=a', '/search?q=a', '/site/about'])(
-    '%s carries the one script its policy lets run: the report to the web view',
+    '%s carries the one script its policy lets run, the report to the web view, ahead of its content',
     async (target) => {
       const reply = await service.request('GET', target);
+      // Run before any of the page is parsed, so no link on it can be followed before the
+      // script hands links over.
+      expect(reply.text.indexOf('<script>')).toBeLessThan(reply.text.indexOf('<body>'));
       const scripts = [...reply.text.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
         ([, source = '']) => source,
       );

@@ -38,12 +38,12 @@ export function htmlPage(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
+${PAGE_REPORT_SCRIPT}
 </head>
 <body>
 <main>
 ${body}
 </main>
-${PAGE_REPORT_SCRIPT}
 </body>
 </html>
 `;
